@@ -1,0 +1,96 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Control } from './control';
+import { CORS_HEADERS, readRequest, Router, sendJson, sendText } from './http';
+import { LogSink } from './logSink';
+import { registerServices } from './services';
+import { serveFile } from './static';
+
+export interface DevState {
+  control: Control;
+  logSink: LogSink;
+  router: Router;
+  server: Server;
+  /** Functions that run on every control reset, so each service can put its demo data back. */
+  resets: (() => void)[];
+}
+
+export interface DevServerOptions {
+  port: number;
+  host?: string;
+  /** The built app; when absent only the services answer. */
+  dist?: string;
+}
+
+/** One process that plays every outside party of the app and serves the app itself. */
+export async function startDevServer(options: DevServerOptions): Promise<DevState & { url: string; close(): Promise<void> }> {
+  const router = new Router();
+  const control = new Control();
+  const logSink = new LogSink();
+  const server = createServer();
+  const state: DevState = { control, logSink, router, server, resets: [] };
+
+  router.add('POST', '/log/ingest', (req, res) => logSink.ingest(req, res));
+  router.add('GET', '/__control/log', (_req, res) => sendJson(res, 200, logSink.records));
+  router.add('DELETE', '/__control/log', (_req, res) => {
+    logSink.records = [];
+    sendJson(res, 200, { ok: true });
+  });
+  router.add('GET', '/__control/requests', (req, res) => {
+    const path = req.query.get('path');
+    sendJson(res, 200, path ? control.requests.filter((r) => r.path === path) : control.requests);
+  });
+  router.add('POST', '/__control/override', (req, res) => {
+    control.overrides.unshift(req.json() as never);
+    sendJson(res, 200, { ok: true });
+  });
+  router.add('POST', '/__control/reset', (_req, res) => {
+    control.reset();
+    logSink.records = [];
+    state.resets.forEach((r) => r());
+    sendJson(res, 200, { ok: true });
+  });
+  router.add('GET', '/__control/empty', (_req, res) => sendText(res, 200, '<!doctype html><title>empty</title><p>empty</p>', 'text/html; charset=utf-8'));
+  registerServices(router, state);
+
+  server.on('request', (raw, res) => {
+    void (async () => {
+      try {
+        if (raw.method === 'OPTIONS') {
+          res.writeHead(204, CORS_HEADERS);
+          res.end();
+          return;
+        }
+        const req = await readRequest(raw);
+        control.record(req);
+        if (await control.apply(req, res)) return;
+        const handler = router.find(req.method, req.path);
+        if (handler) {
+          await handler(req, res);
+          return;
+        }
+        if (options.dist && req.method === 'GET' && (await serveFile(options.dist, req.path, res, 'index.html'))) return;
+        sendJson(res, 404, { message: 'Not found' });
+      } catch (error) {
+        if (!res.headersSent) sendJson(res, 500, { message: String(error) });
+        else res.end();
+      }
+    })();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  const url = `http://${options.host ?? '127.0.0.1'}:${address.port}/`;
+  return {
+    ...state,
+    url,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

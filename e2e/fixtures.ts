@@ -1,0 +1,32 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The stand-in servers' control API. */
+export class DevControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async logRecords(): Promise<Record<string, unknown>[]> {
+    return (await this.request.get('/__control/log')).json();
+  }
+
+  async requests(path?: string): Promise<{ method: string; path: string; headers: Record<string, string>; body: string; query: Record<string, string> }[]> {
+    return (await this.request.get(`/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json();
+  }
+
+  async override(o: { path: string; method?: string; status?: number; body?: unknown; raw?: boolean; delayMs?: number; stall?: boolean; times?: number }): Promise<void> {
+    await this.request.post('/__control/override', { data: o });
+  }
+}
+
+/** Waits until the app shell has mounted in the demo build. */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  await page.waitForFunction(() => Boolean(window.__lumaroo && window.__lumarooSim && document.querySelector('.nav-page')));
+}
+
+export const test = base.extend<{ control: DevControl }>({
+  control: async ({ request }, use) => {
+    await use(new DevControl(request));
+  },
+});
+
+export { expect };

@@ -1,0 +1,69 @@
+import { config } from '../app/config';
+import { deviceInfo, type DeviceInfoSource } from '../platform/device/DeviceInfo';
+import { CloudLogProducer, type BatchSender, type LogRecord } from './CloudLogProducer';
+import { redactText } from './redact';
+
+interface Description {
+  platform: string;
+  systemVersion: string;
+  model: string;
+  brand: string;
+  appVersion: string;
+}
+
+/** The app's only logging: every line becomes one cloud-log record; nothing is printed. */
+export class Log {
+  static isDebug = false;
+  private static producer?: CloudLogProducer;
+  private static fields?: Description;
+  /** The cached description of the phone; empty until it has been read. */
+  static description = '';
+  private static source: DeviceInfoSource = deviceInfo;
+  private static sender?: BatchSender;
+
+  static async initProducer(): Promise<void> {
+    if (Log.producer) return;
+    const producer = new CloudLogProducer({ ...config().log }, Log.sender);
+    Log.producer = producer;
+    await producer.start();
+  }
+
+  static d(message: string, { tag = 'debug' }: { tag?: string } = {}): void {
+    void Log.outLog(message, tag).catch(() => undefined);
+  }
+
+  static async outLog(message: string, tag: string): Promise<void> {
+    if (!Log.description) {
+      const info = await Log.source.describe();
+      Log.fields = { platform: info.platform, systemVersion: info.systemVersion, model: info.model, brand: info.brand, appVersion: info.appVersion };
+      Log.description = [info.platform, info.systemVersion, info.model, info.brand, info.appVersion].join(' ');
+    }
+    const producer = Log.producer;
+    const fields = Log.fields;
+    if (!producer || !fields) return;
+    const record: LogRecord = {
+      msg: redactText(message),
+      tag,
+      platform: fields.platform,
+      systemVersion: fields.systemVersion,
+      model: fields.model,
+      brand: fields.brand,
+      appVersion: fields.appVersion,
+    };
+    producer.add(record);
+  }
+
+  /** The producer, for tests that need to see or flush its queue. */
+  static get currentProducer(): CloudLogProducer | undefined {
+    return Log.producer;
+  }
+
+  /** Test seam: other device information and another way to send batches; forgets the producer. */
+  static resetForTest(source: DeviceInfoSource = deviceInfo, sender?: BatchSender): void {
+    Log.producer = undefined;
+    Log.fields = undefined;
+    Log.description = '';
+    Log.source = source;
+    Log.sender = sender;
+  }
+}

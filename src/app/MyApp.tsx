@@ -1,0 +1,144 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { canonicalLanguageCode, parseLanguageTag, type Locale } from '../lib/locale';
+import { deviceInfo } from '../platform/device/DeviceInfo';
+import { preferences } from '../platform/storage/Preferences';
+import { setSystemBarStyle } from '../platform/system/SystemBars';
+import { listenBack } from '../platform/system/BackButton';
+import { appLog } from './appLog';
+import { setGlobalContext } from './globalContext';
+import { LocaleContext } from './LocaleContext';
+import { MyHomePage } from './MyHomePage';
+import { AppNavigator } from './navigator';
+import { NavigatorView } from './NavigatorView';
+import { applyScreenSize } from './scaling';
+import { shellSlots } from './slots';
+import { StatusOverlay } from './StatusOverlay';
+import { ThemeContext } from './ThemeContext';
+import { ThemeManager } from './ThemeManager';
+import { useSystemDark } from './useSystemDark';
+import './MyApp.css';
+
+/** The languages the UI speaks, in this order; the first is the fallback. */
+export const SUPPORTED_LANGUAGES = ['en', 'ar', 'es', 'id', 'ja', 'ko', 'th', 'vi', 'zh'] as const;
+
+const LANGUAGE_KEY = 'languageCode';
+
+interface MountedApp {
+  setLocale(locale: Locale): void;
+  locale: Locale | null;
+}
+
+let mountedApp: MountedApp | null = null;
+
+/** The system's locale: the device's first preferred language. */
+export function systemLocale(): Locale {
+  return parseLanguageTag(deviceInfo.languageTags()[0] ?? 'en');
+}
+
+/** The UI locale the view shows: the chosen language when supported, else the system's first supported one, else English. */
+export function resolveLocale(chosen: Locale | null): Locale {
+  const candidates = chosen ? [chosen] : deviceInfo.languageTags().map(parseLanguageTag);
+  for (const c of candidates) {
+    const code = canonicalLanguageCode(c.languageCode);
+    if ((SUPPORTED_LANGUAGES as readonly string[]).includes(code)) return { languageCode: code, countryCode: c.countryCode };
+  }
+  return { languageCode: SUPPORTED_LANGUAGES[0] };
+}
+
+/** The app view: theme, system bars, design-size scaling, the navigator, the status overlay and the home page. */
+export function MyApp() {
+  const theme = ThemeManager.instance;
+  const [, setThemeTick] = useState(0);
+  const [locale, setLocaleState] = useState<Locale | null>(null);
+  const systemDark = useSystemDark();
+  const [navigator] = useState(() => new AppNavigator());
+  const frameRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void theme.loadTheme().then(() => alive && setThemeTick((t) => t + 1));
+    const off = theme.changes.listen(() => setThemeTick((t) => t + 1));
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [theme]);
+
+  useEffect(() => {
+    const app: MountedApp = { setLocale: (l) => setLocaleState(l), locale: null };
+    mountedApp = app;
+    setGlobalContext({ navigator });
+    if (navigator.depth === 0) void navigator.push(<MyHomePage />);
+    const offBack = listenBack(() => navigator.pop());
+    return () => {
+      offBack();
+      if (mountedApp === app) mountedApp = null;
+      setGlobalContext(null);
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    if (mountedApp) mountedApp.locale = locale;
+  }, [locale]);
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const apply = () => applyScreenSize(frame.clientWidth, frame.clientHeight, document.documentElement);
+    apply();
+    const observer = new ResizeObserver(apply);
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, []);
+
+  const dark = ThemeManager.isDark(theme.themeMode, systemDark);
+  const appTheme = dark ? theme.darkTheme : theme.lightTheme;
+  const resolved = resolveLocale(locale);
+
+  useLayoutEffect(() => {
+    setSystemBarStyle({ statusBarTransparent: true, iconsLight: dark, navigationBarColor: appTheme.navigationBar });
+    const root = document.documentElement;
+    root.dataset.theme = appTheme.brightness;
+    root.style.setProperty('--primary', appTheme.primary);
+    root.style.setProperty('--page-bg', appTheme.background);
+    root.style.setProperty('--app-bar-bg', appTheme.appBarBackground);
+    root.style.setProperty('--app-bar-fg', appTheme.appBarForeground);
+    root.style.setProperty('--drawer-bg', appTheme.drawerBackground);
+    root.style.setProperty('--list-tile', appTheme.listTile);
+    root.style.setProperty('--card-bg', appTheme.card);
+    root.style.setProperty('--divider', appTheme.divider);
+  }, [dark, appTheme]);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = resolved.languageCode;
+  }, [resolved.languageCode]);
+
+  const panel = shellSlots().demoPanel;
+  return (
+    <ThemeContext.Provider value={appTheme}>
+      <LocaleContext.Provider value={resolved}>
+        <div className={panel ? 'demo-layout' : 'app-layout'}>
+          <div className="app-frame" ref={frameRef} data-theme={appTheme.brightness}>
+            <NavigatorView navigator={navigator} />
+            <StatusOverlay />
+          </div>
+          {panel?.()}
+        </div>
+      </LocaleContext.Provider>
+    </ThemeContext.Provider>
+  );
+}
+
+/** Makes `locale` the UI locale and stores its language code; `context` is the caller's, kept for its callers' sake. */
+MyApp.setLocale = (_context: unknown, locale: Locale): void => {
+  mountedApp?.setLocale(locale);
+  if (mountedApp) mountedApp.locale = locale;
+  void preferences()
+    .then((p) => p.setString(LANGUAGE_KEY, canonicalLanguageCode(locale.languageCode)))
+    .catch((error: unknown) => appLog(`保存语言失败: ${String(error)}`));
+};
+
+/** The chosen UI locale, or the system's when none was chosen. */
+MyApp.getLocale = (): Locale => mountedApp?.locale ?? systemLocale();
+
+MyApp.languageKey = LANGUAGE_KEY;

@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+import { preferences } from '../platform/storage/Preferences';
+import { MyApp } from './MyApp';
+import { shellSlots } from './slots';
+
+/** The home page: the start screen from the first frame; then the saved language, then the privacy-policy gate. */
+export function MyHomePage() {
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        const code = await (await preferences()).getString(MyApp.languageKey);
+        if (alive && code) MyApp.setLocale(null, { languageCode: code });
+      } finally {
+        if (alive) requestAnimationFrame(() => shellSlots().showPrivacyPolicyIfNeeded());
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return <div className="home-page">{shellSlots().startScreen()}</div>;
+}

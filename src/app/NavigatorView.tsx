@@ -1,0 +1,45 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { AppNavigator, Route } from './navigator';
+
+export interface RouteInfo {
+  readonly key: number;
+  readonly isTop: boolean;
+  readonly navigator: AppNavigator;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The page's place on the stack: whether it is on top, and the navigator to pop it from. */
+export function useRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+/** Draws the stack: every page stays mounted; only the top one is shown and takes touches. */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const routes = useSyncExternalStore(
+    (onChange) => navigator.routes.listen(onChange),
+    () => navigator.routes.value,
+  );
+  return (
+    <div className="nav-stack">
+      {routes.map((route, i) => (
+        <Page key={route.key} route={route} isTop={i === routes.length - 1} navigator={navigator} first={i === 0} />
+      ))}
+    </div>
+  );
+}
+
+function Page({ route, isTop, navigator, first }: { route: Route; isTop: boolean; navigator: AppNavigator; first: boolean }) {
+  return (
+    <RouteContext.Provider value={{ key: route.key, isTop, navigator }}>
+      <div
+        className={`nav-page${first ? '' : ' nav-page--pushed'}`}
+        data-top={isTop}
+        aria-hidden={!isTop}
+        inert={!isTop}
+      >
+        {route.page}
+      </div>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,41 @@
+/** Sizes are written in units of a 375 × 812 design screen and scaled to the real one. */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+export interface ScreenFactors {
+  width: number;
+  height: number;
+  /** The smaller of the two, for sizes marked (r). */
+  radius: number;
+}
+
+export function factorsFor(width: number, height: number): ScreenFactors {
+  const w = width / DESIGN_WIDTH;
+  const h = height / DESIGN_HEIGHT;
+  return { width: w, height: h, radius: Math.min(w, h) };
+}
+
+let factors: ScreenFactors = factorsFor(DESIGN_WIDTH, DESIGN_HEIGHT);
+
+/** Design units to CSS pixels: `w` by the width factor (the default), `h` by height, `r` by the smaller; fonts scale as `w`. */
+export const su = {
+  w: (units: number) => units * factors.width,
+  h: (units: number) => units * factors.height,
+  r: (units: number) => units * factors.radius,
+  sp: (units: number) => units * factors.width,
+};
+
+export function screenFactors(): ScreenFactors {
+  return factors;
+}
+
+/** Recomputes the factors and publishes them as CSS variables, so style sheets write `calc(20 * var(--w))`. */
+export function applyScreenSize(width: number, height: number, root?: HTMLElement): ScreenFactors {
+  factors = factorsFor(width, height);
+  if (root) {
+    root.style.setProperty('--w', `${factors.width}px`);
+    root.style.setProperty('--h', `${factors.height}px`);
+    root.style.setProperty('--r', `${factors.radius}px`);
+  }
+  return factors;
+}

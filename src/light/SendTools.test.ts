@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, realClock, useClock } from '../lib/Clock';
+import { useCentral } from '../platform/ble/central';
+import { SimCentral } from '../platform/ble/sim/SimCentral';
+import type { SimLight } from '../platform/ble/sim/SimLight';
+import { Overlay } from '../app/Overlay';
+import { Log } from '../api/Log';
+import { setRoomRelay } from './roomRelay';
+import { SendTools } from './SendTools';
+
+let clock: FakeClock;
+let central: SimCentral;
+let relayed: number[][];
+
+beforeEach(() => {
+  clock = new FakeClock();
+  useClock(clock);
+  central = new SimCentral();
+  useCentral(central);
+  relayed = [];
+  setRoomRelay({ sendControlCommand: async (p) => void relayed.push(p) });
+  SendTools.currentDevice = null;
+  SendTools.isGroupModeActive = false;
+  Overlay.dismiss();
+});
+afterEach(() => useClock(realClock));
+
+async function connected(name = 'Lumaroo Light 01'): Promise<SimLight> {
+  const light = central.add({ name });
+  SendTools.connectDevice({ device: { id: light.id, name } });
+  await clock.advance(500);
+  expect(light.connected).toBe(true);
+  return light;
+}
+
+it.each([
+  [0, [0, 0]],
+  [300, [1, 44]],
+  [65535, [255, 255]],
+])('intToTwoByte(%i)', (v, bytes) => expect(SendTools.intToTwoByte(v)).toEqual(bytes));
+
+describe('packets', () => {
+  it.each<[string, () => unknown, number[]]>([
+    ['sendRed', () => SendTools.sendRed(), [0x01, 0x01]],
+    ['sendGreen', () => SendTools.sendGreen(), [0x01, 0x02]],
+    ['sendBlue', () => SendTools.sendBlue(), [0x01, 0x03]],
+    ['sendConnect', () => SendTools.sendConnect(), [0x01, 0x04]],
+    ['sendOn', () => SendTools.sendOn(), [0x03, 0x00]],
+    ['sendOff', () => SendTools.sendOff(), [0x03, 0xff]],
+    ['sendSelf(2, 255, 0, 128, 50)', () => SendTools.sendSelf(2, 255, 0, 128, 50), [0x03, 0x01, 0x02, 0xff, 0x00, 0x80, 0x32]],
+    ['sendConcertMode(300, 5)', () => SendTools.sendConcertMode(300, 5), [0x02, 0x01, 0x2c, 0x00, 0x05]],
+    ['sendConcertModeOff', () => SendTools.sendConcertModeOff(), [0xff, 0xff]],
+  ])('%s writes the header and its payload', async (_name, send, payload) => {
+    const light = await connected();
+    send();
+    await clock.advance(0);
+    expect(light.writes).toEqual([[0x74, 0x6b, ...payload]]);
+  });
+
+  it('relays to the room first in group mode, and never from sendByte', async () => {
+    const light = await connected();
+    SendTools.isGroupModeActive = true;
+    const order: string[] = [];
+    setRoomRelay({
+      sendControlCommand: async (p) => {
+        order.push(`room ${p.join(',')}`);
+        expect(light.writes).toHaveLength(0);
+      },
+    });
+    SendTools.sendSelf(2, 255, 0, 128, 50);
+    await clock.advance(0);
+    order.push(`light ${light.writes.length}`);
+    await SendTools.sendByte([0x09, 0x01, 0x02]);
+    expect(order).toEqual(['room 3,1,2,255,0,128,50', 'light 1']);
+    expect(light.writes[1]).toEqual([0x74, 0x6b, 0x09, 0x01, 0x02]);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['a byte above 255', () => SendTools.sendByte([0x03, 256])],
+    ['a negative byte', () => SendTools._sendByte([0x03, -1])],
+    ['a fraction', () => SendTools._sendByte([0x03, 1.5])],
+    ['a pixel channel above 65535', () => SendTools.sendConcertMode(65536, 1)],
+    ['a negative pixel ID', () => SendTools.sendConcertMode(1, -1)],
+  ])('refuses %s: nothing written or relayed, false, one log line', async (_n, send) => {
+    const light = await connected();
+    SendTools.isGroupModeActive = true;
+    const logged = vi.spyOn(Log, 'd');
+    expect(await send()).toBe(false);
+    expect(light.writes).toEqual([]);
+    expect(relayed).toEqual([]);
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('send result', () => {
+  it('is false at once without a light, and still relays in group mode', async () => {
+    SendTools.isGroupModeActive = true;
+    expect(await SendTools.sendOn()).toBe(false);
+    expect(relayed).toEqual([[0x03, 0x00]]);
+    expect(Overlay.current.value).toBeNull();
+  });
+
+  it('is true for a connected light that has its write characteristic', async () => {
+    const light = await connected();
+    expect(await SendTools.sendOn()).toBe(true);
+    expect(light.writes).toHaveLength(1);
+  });
+
+  it('is false before discovery has found the write characteristic', async () => {
+    const light = central.add({ name: 'Lumaroo Light 02' });
+    SendTools.connectDevice({ device: { id: light.id, name: light.name } });
+    await clock.advance(125); // connected, discovery still running
+    expect(light.connected).toBe(true);
+    expect(await SendTools.sendOn()).toBe(false);
+    expect(light.writes).toEqual([]);
+  });
+
+  it('waits 1 s for a light that drops and comes back, then writes and reports true', async () => {
+    const light = await connected();
+    central.drop(light);
+    const result = SendTools.sendOn();
+    await clock.advance(300);
+    central.restore(light);
+    await clock.advance(700);
+    expect(await result).toBe(true);
+    expect(light.writes).toEqual([[0x74, 0x6b, 0x03, 0x00]]);
+  });
+
+  it('shows the toast and reports false when the light stays away', async () => {
+    const light = await connected();
+    central.drop(light);
+    const result = SendTools.sendOn();
+    await clock.advance(999);
+    expect(Overlay.current.value).toBeNull();
+    await clock.advance(1);
+    expect(await result).toBe(false);
+    expect(Overlay.current.value).toMatchObject({ kind: 'toast', text: 'Device disconnected' });
+    expect(light.writes).toEqual([]);
+  });
+
+  it('gives each of two sends made while away its own wait', async () => {
+    const light = await connected();
+    central.drop(light);
+    const a = SendTools.sendRed();
+    await clock.advance(500);
+    const b = SendTools.sendGreen();
+    central.restore(light);
+    await clock.advance(1000);
+    expect([await a, await b]).toEqual([true, true]);
+    expect(light.writes).toEqual([
+      [0x74, 0x6b, 0x01, 0x01],
+      [0x74, 0x6b, 0x01, 0x02],
+    ]);
+  });
+});

@@ -1,0 +1,31 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setAppLog } from './app/appLog';
+import { setShellSlots } from './app/slots';
+import { SomeWidget } from './app/SomeWidget';
+import { Log } from './api/Log';
+import { setRoomRelay } from './light/roomRelay';
+import { WebSocketRoomService } from './rooms/WebSocketRoomService';
+import { Index } from './screens/start/Index';
+import { setUpDemo } from './demo';
+
+function main(): void {
+  setAppLog((message, tag) => Log.d(message, { tag }));
+  setRoomRelay({ sendControlCommand: (payload) => WebSocketRoomService.instance.sendControlCommand(payload) });
+  const demoPanel = import.meta.env.VITE_SIM === '1' ? setUpDemo() : undefined;
+  setShellSlots({
+    startScreen: () => <Index />,
+    showPrivacyPolicyIfNeeded: () => undefined,
+    startLog: () => void Log.initProducer(),
+    demoPanel,
+  });
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <SomeWidget />
+    </StrictMode>,
+  );
+}
+
+main();

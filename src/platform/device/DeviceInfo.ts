@@ -1,0 +1,44 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+
+export interface DeviceDescription {
+  /** "android" in the Android shell, "web" in a browser. */
+  platform: string;
+  /** The Android API level in the shell; the browser's OS version otherwise. */
+  systemVersion: string;
+  model: string;
+  brand: string;
+  appVersion: string;
+  appBuild: string;
+}
+
+export interface DeviceInfoSource {
+  describe(): Promise<DeviceDescription>;
+  languageTags(): readonly string[];
+}
+
+export const deviceInfo: DeviceInfoSource = {
+  async describe() {
+    const info = await Device.getInfo();
+    let appVersion = __APP_VERSION__;
+    let appBuild = '';
+    if (Capacitor.isNativePlatform()) {
+      const app = await App.getInfo();
+      appVersion = app.version;
+      appBuild = app.build;
+    }
+    return {
+      platform: Capacitor.getPlatform(),
+      systemVersion: String(info.androidSDKVersion ?? info.osVersion),
+      model: info.model,
+      brand: info.manufacturer,
+      appVersion,
+      appBuild,
+    };
+  },
+  languageTags() {
+    if (typeof navigator === 'undefined') return ['en-US'];
+    return navigator.languages?.length ? navigator.languages : [navigator.language];
+  },
+};

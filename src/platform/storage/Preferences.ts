@@ -1,0 +1,91 @@
+import { Preferences as CapPreferences } from '@capacitor/preferences';
+
+/** Key-value preferences: text, bool, int and text-list values. */
+export interface PreferenceStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class Preferences {
+  constructor(private readonly store: PreferenceStore) {}
+
+  getString(key: string): Promise<string | null> {
+    return this.store.get(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.store.set(key, value);
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    const raw = await this.store.get(key);
+    return raw === 'true' ? true : raw === 'false' ? false : null;
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.store.set(key, String(value));
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    const raw = await this.store.get(key);
+    if (raw === null || !/^-?\d+$/.test(raw)) return null;
+    const n = Number(raw);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
+    return this.store.set(key, String(value));
+  }
+
+  async getStringList(key: string): Promise<string[] | null> {
+    const raw = await this.store.get(key);
+    if (raw === null) return null;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return Array.isArray(parsed) && parsed.every((x) => typeof x === 'string') ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.store.set(key, JSON.stringify(value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.store.remove(key);
+  }
+}
+
+export const capacitorStore: PreferenceStore = {
+  get: async (key) => (await CapPreferences.get({ key })).value,
+  set: (key, value) => CapPreferences.set({ key, value }),
+  remove: (key) => CapPreferences.remove({ key }),
+};
+
+export class MemoryStore implements PreferenceStore {
+  readonly data = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+let instance: Preferences | undefined;
+
+/** The app's preferences; the first call creates them over the platform's store. */
+export async function preferences(): Promise<Preferences> {
+  instance ??= new Preferences(typeof localStorage === 'undefined' ? new MemoryStore() : capacitorStore);
+  return instance;
+}
+
+export function usePreferences(next: Preferences): void {
+  instance = next;
+}
