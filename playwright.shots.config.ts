@@ -1,0 +1,9 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+/** Screenshots for looking at the screens by eye: `npx playwright test -c playwright.shots.config.ts`; not part of `npm test`. */
+export default defineConfig({
+  ...base,
+  testMatch: '**/*.shots.ts',
+  reporter: [['list']],
+});
