@@ -8,5 +8,12 @@ export default defineConfig({
   plugins: [react()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { outDir: process.env.LUMAROO_DIST ?? 'dist', emptyOutDir: true, sourcemap: false },
+  build: {
+    outDir: process.env.LUMAROO_DIST ?? 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    // The browser tests' build carries one more page: the light link over Chromium's Web Bluetooth emulation.
+    rollupOptions:
+      process.env.LUMAROO_E2E === '1' ? { input: { main: 'index.html', probe: 'e2e/probe/plugin-central.html' } } : undefined,
+  },
 });

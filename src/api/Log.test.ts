@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, flushMicrotasks, realClock, useClock } from '../lib/Clock';
+import type { DeviceInfoSource } from '../platform/device/DeviceInfo';
+import { CloudLogProducer } from './CloudLogProducer';
+import { Log } from './Log';
+import { redactText } from './redact';
+
+const phone: DeviceInfoSource = {
+  describe: async () => ({ platform: 'android', systemVersion: '34', model: 'Pixel 8', brand: 'Google', appVersion: '1.2.3', appBuild: '7' }),
+  languageTags: () => ['en-US'],
+};
+
+describe('Log', () => {
+  let clock: FakeClock;
+  let batches: { url: string; body: { project: string; logstore: string; records: Record<string, string>[] } }[];
+
+  beforeEach(() => {
+    clock = new FakeClock();
+    useClock(clock);
+    batches = [];
+    Log.resetForTest(phone, async (url, body) => {
+      batches.push({ url, body: JSON.parse(body) });
+      return true;
+    });
+  });
+  afterEach(() => {
+    useClock(realClock);
+    Log.resetForTest();
+  });
+
+  it('drops records made before the producer starts, then sends every record with its seven keys', async () => {
+    Log.d('before');
+    await flushMicrotasks();
+    await Log.initProducer();
+    Log.d('first');
+    Log.d('second', { tag: 'ConnectIngLayout' });
+    await clock.advance(1000);
+    const records = batches.flatMap((b) => b.body.records);
+    expect(records).toEqual([
+      { msg: 'first', tag: 'debug', platform: 'android', systemVersion: '34', model: 'Pixel 8', brand: 'Google', appVersion: '1.2.3' },
+      { msg: 'second', tag: 'ConnectIngLayout', platform: 'android', systemVersion: '34', model: 'Pixel 8', brand: 'Google', appVersion: '1.2.3' },
+    ]);
+    expect(Object.keys(records[0]!)).toEqual(['msg', 'tag', 'platform', 'systemVersion', 'model', 'brand', 'appVersion']);
+    expect(batches[0]).toMatchObject({ body: { project: 'tk-app', logstore: 'lumaroo-app' } });
+    expect(Log.description).toBe('android 34 Pixel 8 Google 1.2.3');
+  });
+
+  it('prints nothing, and a failing device read loses that record only', async () => {
+    const printed = vi.spyOn(console, 'log');
+    const errors = vi.spyOn(console, 'error');
+    let fail = true;
+    Log.resetForTest({ ...phone, describe: async () => (fail ? Promise.reject(new Error('no info')) : phone.describe()) }, async (_u, body) => {
+      batches.push({ url: '', body: JSON.parse(body) });
+      return true;
+    });
+    await Log.initProducer();
+    Log.d('lost');
+    await flushMicrotasks();
+    fail = false;
+    Log.d('kept');
+    await clock.advance(1000);
+    expect(batches.flatMap((b) => b.body.records.map((r) => r.msg))).toEqual(['kept']);
+    expect(printed).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('sends no secret from a web build', async () => {
+    await Log.initProducer();
+    Log.d('x');
+    await clock.advance(1000);
+    expect(JSON.stringify(batches)).not.toMatch(/accesskey|secret/i);
+  });
+});
+
+describe('CloudLogProducer', () => {
+  let clock: FakeClock;
+  beforeEach(() => {
+    clock = new FakeClock();
+    useClock(clock);
+  });
+  afterEach(() => useClock(realClock));
+
+  it('keeps records while the service is down and sends them, in order, once it answers', async () => {
+    let up = false;
+    const sent: string[] = [];
+    const producer = new CloudLogProducer({ endpoint: 'http://log/', project: 'p', logstore: 's' }, async (_u, body) => {
+      if (!up) return false;
+      sent.push(...(JSON.parse(body) as { records: { msg: string }[] }).records.map((r) => r.msg));
+      return true;
+    });
+    await producer.start();
+    producer.add({ msg: 'a' });
+    producer.add({ msg: 'b' });
+    await clock.advance(5000);
+    expect(sent).toEqual([]);
+    expect(producer.pending).toBe(2);
+    up = true;
+    await clock.advance(30000);
+    expect(sent).toEqual(['a', 'b']);
+    expect(producer.pending).toBe(0);
+  });
+
+  it('bounds its queue: the oldest records give way', async () => {
+    const producer = new CloudLogProducer({ endpoint: 'http://log/', project: 'p', logstore: 's' }, async () => false);
+    for (let i = 0; i < 1005; i++) producer.add({ msg: String(i) });
+    expect(producer.pending).toBe(1000);
+    expect(producer.dropped).toBe(5);
+  });
+
+  it('signs batches when the shell supplies a key pair, without sending the secret', async () => {
+    let seen: Record<string, string> = {};
+    let body = '';
+    const producer = new CloudLogProducer(
+      { endpoint: 'http://log/', project: 'p', logstore: 's', accessKeyId: 'ID0123456789', accessKeySecret: 'SECRETSECRETSECRET' },
+      async (_u, b, headers) => {
+        seen = headers;
+        body = b;
+        return true;
+      },
+    );
+    await producer.start();
+    producer.add({ msg: 'x' });
+    await clock.advance(1000);
+    // Signing runs on the real crypto, outside the fake clock.
+    await vi.waitFor(() => expect(seen['x-log-accesskeyid']).toBe('ID0123456789'));
+    expect(seen['x-log-signature']).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(JSON.stringify(seen) + body).not.toContain('SECRETSECRETSECRET');
+  });
+});
+
+describe('redactText', () => {
+  it.each([
+    ['a JSON text', '{"roomId":"12","password":"1234"}', '{"roomId":"12","password":""}'],
+    ['any case, any depth', '{"a":[{"PassWord":1234}],"b":{"c":{"password":"9"}}}', '{"a":[{"PassWord":""}],"b":{"c":{"password":""}}}'],
+    ['JSON inside a message', '请求体: {"nickname":"x","password":"0042"}', '请求体: {"nickname":"x","password":""}'],
+    ['a query string', 'GET room/join?roomId=5&password=1234&x=1', 'GET room/join?roomId=5&password=&x=1'],
+    ['a WebSocket address', '连接 wss://host/lumaroo/ws/room?roomId=1&password=1234 ok', '连接 [websocket] ok'],
+    ['a text without secrets', '发送数据[116, 107, 1, 1]', '发送数据[116, 107, 1, 1]'],
+  ])('blanks %s', (_n, input, output) => expect(redactText(input)).toBe(output));
+});
