@@ -64,6 +64,20 @@ describe('Log', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it('keeps the order of records logged while the phone is still being described', async () => {
+    let reads = 0;
+    Log.resetForTest({ ...phone, describe: async () => (await clock.sleep(++reads === 1 ? 50 : 1), phone.describe()) }, async (_u, body) => {
+      batches.push({ url: '', body: JSON.parse(body) });
+      return true;
+    });
+    await Log.initProducer();
+    Log.d('one');
+    Log.d('two');
+    await clock.advance(1100);
+    expect(batches.flatMap((b) => b.body.records.map((r) => r.msg))).toEqual(['one', 'two']);
+    expect(reads).toBe(1);
+  });
+
   it('sends no secret from a web build', async () => {
     await Log.initProducer();
     Log.d('x');

@@ -20,6 +20,7 @@ export class Log {
   static description = '';
   private static source: DeviceInfoSource = deviceInfo;
   private static sender?: BatchSender;
+  private static reading?: Promise<Description>;
 
   static async initProducer(): Promise<void> {
     if (Log.producer) return;
@@ -33,14 +34,9 @@ export class Log {
   }
 
   static async outLog(message: string, tag: string): Promise<void> {
-    if (!Log.description) {
-      const info = await Log.source.describe();
-      Log.fields = { platform: info.platform, systemVersion: info.systemVersion, model: info.model, brand: info.brand, appVersion: info.appVersion };
-      Log.description = [info.platform, info.systemVersion, info.model, info.brand, info.appVersion].join(' ');
-    }
+    const fields = Log.fields ?? (await Log.describe());
     const producer = Log.producer;
-    const fields = Log.fields;
-    if (!producer || !fields) return;
+    if (!producer) return;
     const record: LogRecord = {
       msg: redactText(message),
       tag,
@@ -53,6 +49,24 @@ export class Log {
     producer.add(record);
   }
 
+  /** Reads the phone's description once; calls made meanwhile wait for the same read, so records keep their order. */
+  private static describe(): Promise<Description> {
+    Log.reading ??= Log.source.describe().then(
+      (info) => {
+        const fields = { platform: info.platform, systemVersion: info.systemVersion, model: info.model, brand: info.brand, appVersion: info.appVersion };
+        Log.fields = fields;
+        Log.description = [fields.platform, fields.systemVersion, fields.model, fields.brand, fields.appVersion].join(' ');
+        return fields;
+      },
+      (error: unknown) => {
+        // The next call tries again.
+        Log.reading = undefined;
+        throw error;
+      },
+    );
+    return Log.reading;
+  }
+
   /** The producer, for tests that need to see or flush its queue. */
   static get currentProducer(): CloudLogProducer | undefined {
     return Log.producer;
@@ -62,6 +76,7 @@ export class Log {
   static resetForTest(source: DeviceInfoSource = deviceInfo, sender?: BatchSender): void {
     Log.producer = undefined;
     Log.fields = undefined;
+    Log.reading = undefined;
     Log.description = '';
     Log.source = source;
     Log.sender = sender;
