@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { canonicalLanguageCode, parseLanguageTag, type Locale } from '../lib/locale';
+import { AppLocalizationDelegate, textDirection } from '../l10n/AppLocalizationDelegate';
+import { S, SContext } from '../l10n/S';
 import { deviceInfo } from '../platform/device/DeviceInfo';
 import { preferences } from '../platform/storage/Preferences';
 import { setSystemBarStyle } from '../platform/system/SystemBars';
@@ -35,14 +37,9 @@ export function systemLocale(): Locale {
   return parseLanguageTag(deviceInfo.languageTags()[0] ?? 'en');
 }
 
-/** The UI locale the view shows: the chosen language when supported, else the system's first supported one, else English. */
+/** The supported locale the view shows: for the chosen locale, else for the device's preferred ones; English when none matches. */
 export function resolveLocale(chosen: Locale | null): Locale {
-  const candidates = chosen ? [chosen] : deviceInfo.languageTags().map(parseLanguageTag);
-  for (const c of candidates) {
-    const code = canonicalLanguageCode(c.languageCode);
-    if ((SUPPORTED_LANGUAGES as readonly string[]).includes(code)) return { languageCode: code, countryCode: c.countryCode };
-  }
-  return { languageCode: SUPPORTED_LANGUAGES[0] };
+  return AppLocalizationDelegate.resolve(chosen ? [chosen] : deviceInfo.languageTags().map(parseLanguageTag));
 }
 
 /** The app view: theme, system bars, design-size scaling, the navigator, the status overlay and the home page. */
@@ -67,7 +64,12 @@ export function MyApp() {
   useEffect(() => {
     const app: MountedApp = { setLocale: (l) => setLocaleState(l), locale: null };
     mountedApp = app;
-    setGlobalContext({ navigator });
+    setGlobalContext({
+      navigator,
+      get localizations() {
+        return S.current;
+      },
+    });
     if (navigator.depth === 0) void navigator.push(<MyHomePage />);
     const offBack = listenBack(() => navigator.pop());
     return () => {
@@ -94,6 +96,8 @@ export function MyApp() {
   const dark = ThemeManager.isDark(theme.themeMode, systemDark);
   const appTheme = dark ? theme.darkTheme : theme.lightTheme;
   const resolved = resolveLocale(locale);
+  // Loaded during render so the first frame in a new language already shows its texts; a new S re-renders every page.
+  const s = useMemo(() => S.loadNow({ languageCode: resolved.languageCode }), [resolved.languageCode]);
 
   useLayoutEffect(() => {
     setSystemBarStyle({ statusBarTransparent: true, iconsLight: dark, navigationBarColor: appTheme.navigationBar });
@@ -111,19 +115,22 @@ export function MyApp() {
 
   useLayoutEffect(() => {
     document.documentElement.lang = resolved.languageCode;
+    document.documentElement.dir = textDirection(resolved.languageCode);
   }, [resolved.languageCode]);
 
   const panel = shellSlots().demoPanel;
   return (
     <ThemeContext.Provider value={appTheme}>
       <LocaleContext.Provider value={resolved}>
-        <div className={panel ? 'demo-layout' : 'app-layout'}>
-          <div className="app-frame" ref={frameRef} data-theme={appTheme.brightness}>
-            <NavigatorView navigator={navigator} />
-            <StatusOverlay />
+        <SContext.Provider value={s}>
+          <div className={panel ? 'demo-layout' : 'app-layout'}>
+            <div className="app-frame" ref={frameRef} data-theme={appTheme.brightness}>
+              <NavigatorView navigator={navigator} />
+              <StatusOverlay />
+            </div>
+            {panel?.()}
           </div>
-          {panel?.()}
-        </div>
+        </SContext.Provider>
       </LocaleContext.Provider>
     </ThemeContext.Provider>
   );

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
+import type { LocalizationScope } from '../l10n/S';
 import { appLog } from './appLog';
 import type { AppNavigator } from './navigator';
 
 /** What services reach through the global navigator: the page stack, and whatever the shell adds. */
-export interface GlobalContext {
+export interface GlobalContext extends LocalizationScope {
   readonly navigator: AppNavigator;
 }
 

@@ -18,4 +18,21 @@ export const AppLocalizationDelegate = {
   shouldReload(_old: unknown): boolean {
     return false;
   },
+
+  /** The supported locale for the user's preferred locales, most preferred first: the first whose language matches, else English. */
+  resolve(preferred: readonly Locale[]): Locale {
+    for (const locale of preferred) {
+      const code = canonicalLanguageCode(locale.languageCode);
+      const match = AppLocalizationDelegate.supportedLocales.find((l) => l.languageCode === code);
+      if (match) return match;
+    }
+    return AppLocalizationDelegate.supportedLocales[0] ?? { languageCode: 'en' };
+  },
 } as const;
+
+const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'iw', 'ps', 'ur', 'ug', 'yi', 'sd', 'ckb', 'dv']);
+
+/** The writing direction of a language, as the document's `dir` takes it. */
+export function textDirection(languageCode: string): 'rtl' | 'ltr' {
+  return RTL_LANGUAGES.has(canonicalLanguageCode(languageCode)) ? 'rtl' : 'ltr';
+}

@@ -4,6 +4,7 @@ import { clock } from '../lib/Clock';
 import type { BleDevice, BleService, ConnectionState } from '../platform/ble/BleCentral';
 import { bleCentral } from '../platform/ble/central';
 import { BATTERY_LEVEL, BATTERY_SERVICE, LIGHT_NOTIFY, LIGHT_SERVICE, LIGHT_WRITE } from '../platform/ble/gatt';
+import { S } from '../l10n/S';
 import { Overlay } from '../app/Overlay';
 import { Log } from '../api/Log';
 import { Ota } from './Ota';
@@ -136,7 +137,7 @@ export class BlueDeviceModel {
     if (this.device && central.lastState(this.deviceId) !== 'connected') {
       await clock().sleep(RECONNECT_WAIT_MS);
       if (central.lastState(this.deviceId) !== 'connected') {
-        Overlay.showToast('Device disconnected');
+        Overlay.showToast(S.current.deviceDisconnected);
         return false;
       }
     }
