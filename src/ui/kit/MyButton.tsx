@@ -1,0 +1,52 @@
+import type { CSSProperties } from 'react';
+import { useIsDark } from '../../app/ThemeContext';
+import { FrostedGlassCard } from './FrostedGlassCard';
+import { argb, BRAND_GRADIENT, u } from './units';
+
+export interface MyButtonProps {
+  text: string;
+  onTap: () => void;
+  /** True: the frosted style; false: the brand-gradient style. */
+  secondary: boolean;
+  /** Design units; as wide as the space allows when absent. */
+  width?: number;
+  height?: number;
+  textColor?: string;
+  radius?: number;
+  fontSize?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const BRAND = BRAND_GRADIENT.map(argb);
+
+/** The app's button: a frosted card with a centred label, in a gradient (primary) or frosted (secondary) style. */
+export function MyButton({ text, onTap, secondary, width = Infinity, height = 50, textColor, radius = 99999, fontSize = 18, className, style }: MyButtonProps) {
+  const dark = useIsDark();
+  const label = textColor ?? (secondary && !dark ? '#000000' : '#ffffff');
+  const fixedWidth = Number.isFinite(width);
+  return (
+    <button
+      type="button"
+      className={`kit-button${secondary ? ' kit-button--secondary' : ' kit-button--primary'}${className ? ` ${className}` : ''}`}
+      style={{ width: fixedWidth ? u(width) : '100%', borderRadius: u(radius), ...style }}
+      onClick={onTap}
+    >
+      <FrostedGlassCard
+        radius={radius}
+        width={width}
+        height={height}
+        borderWidth={1}
+        borderColor={dark ? argb(0x3dffffff) : '#ffffff'}
+        color={secondary ? (dark ? argb(0x0affffff) : argb(0x05ffffff)) : undefined}
+        gradientColors={secondary ? undefined : BRAND}
+        shadowOn={secondary}
+        shadowDistance={secondary ? 5 : 4}
+      >
+        <span className="kit-button-label" style={{ width: fixedWidth ? u(width) : '100%', height: u(height), color: label, fontSize: u(fontSize) }}>
+          {text}
+        </span>
+      </FrostedGlassCard>
+    </button>
+  );
+}

@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Broadcast } from '../../lib/Broadcast';
+import { ThemeContext } from '../../app/ThemeContext';
+import { ThemeManager } from '../../app/ThemeManager';
+import { SendTools } from '../../light/SendTools';
+import type { BlueDeviceModel } from '../../light/BlueDeviceModel';
+import { Battery } from './Battery';
+import { cardFill, FrostedGlassCard, linearGradient } from './FrostedGlassCard';
+import { MyButton } from './MyButton';
+import { argb } from './units';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  SendTools.currentDevice = null;
+});
+
+function render(node: React.ReactNode, dark = false) {
+  const theme = dark ? ThemeManager.instance.darkTheme : ThemeManager.instance.lightTheme;
+  act(() => root.render(<ThemeContext.Provider value={theme}>{node}</ThemeContext.Provider>));
+}
+
+describe('colours and fills', () => {
+  it.each([
+    [0xff2196f3, 'rgb(33, 150, 243)'],
+    [0x962dafe3, 'rgba(45, 175, 227, 0.5882)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('argb(%s)', (value, css) => expect(argb(value)).toBe(css));
+
+  it.each([
+    ['gradient wins over the colour', '#123456', ['red', 'blue'], 'linear-gradient(135deg, red, blue)'],
+    ['the colour alone', '#123456', undefined, '#123456'],
+    ['white at 25 % by default', undefined, undefined, 'rgba(255, 255, 255, 0.25)'],
+  ])('%s', (_name, color, gradient, fill) => expect(cardFill(color, gradient)).toBe(fill));
+
+  it('lays a top-to-bottom gradient at 180 degrees', () => {
+    expect(linearGradient(['a', 'b'], 'topCenter', 'bottomCenter')).toBe('linear-gradient(180deg, a, b)');
+  });
+});
+
+describe('FrostedGlassCard', () => {
+  const card = (extra: { width?: number; height?: number }) => (
+    <FrostedGlassCard radius={20} borderWidth={1} borderColor="#ffffff" shadowOn={false} shadowDistance={4} padding={8} {...extra}>
+      <span className="child">x</span>
+    </FrostedGlassCard>
+  );
+
+  it.each([
+    ['both sizes', { width: 100, height: 50 }, true],
+    ['no width', { height: 50 }, false],
+    ['no height', { width: 100 }, false],
+  ])('in the dark look with %s draws the gradient border: %s', (_n, sizes, drawn) => {
+    render(card(sizes), true);
+    const layer = host.querySelector<HTMLElement>('.kit-border-layer')!;
+    expect(layer).not.toBeNull();
+    expect(layer.style.width !== '0px' && layer.style.width !== '0').toBe(drawn);
+    // The border lies under the padded child.
+    expect(layer.compareDocumentPosition(host.querySelector('.child')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(host.querySelector('.kit-frosted-border')).toBeNull();
+  });
+
+  it('in the light look lays a plain border over the child, whatever the sizes', () => {
+    render(card({}));
+    const border = host.querySelector<HTMLElement>('.kit-frosted-border')!;
+    expect(border.style.borderStyle).toBe('solid');
+    expect(host.querySelector('.child')!.compareDocumentPosition(border) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(host.querySelector('.kit-border-layer')).toBeNull();
+  });
+});
+
+describe('MyButton', () => {
+  it.each([
+    [false, false, '#ffffff'],
+    [true, false, '#000000'],
+    [true, true, '#ffffff'],
+    [false, true, '#ffffff'],
+  ])('secondary %s, dark %s: label %s; without a width it spans its parent', (secondary, dark, colour) => {
+    let taps = 0;
+    render(<MyButton text="Go" secondary={secondary} onTap={() => taps++} />, dark);
+    const button = host.querySelector<HTMLButtonElement>('button')!;
+    expect(button.style.width).toBe('100%');
+    expect(host.querySelector<HTMLElement>('.kit-button-label')!.style.color).toBe(colour);
+    act(() => button.click());
+    expect(taps).toBe(1);
+  });
+});
+
+describe('Battery', () => {
+  const light = (level: number) => {
+    const stream = new Broadcast<number>();
+    SendTools.currentDevice = { batteryLevel: level, batteryStream: stream } as unknown as BlueDeviceModel;
+    return stream;
+  };
+  const bar = () => host.querySelector<HTMLElement>('.kit-battery-bar');
+
+  it('without a light shows an empty body with "0%"', () => {
+    render(<Battery width={18} height={8} />);
+    expect(bar()!.style.width).toBe('calc(0 * var(--w))');
+    expect(host.querySelector('.kit-battery-label')!.textContent).toBe('0%');
+  });
+
+  it('starts from the light\'s level and follows its stream, clamping above 100 and hiding below 0', () => {
+    const stream = light(42);
+    render(<Battery width={18} height={8} />);
+    expect(host.querySelector('.kit-battery')!.getAttribute('data-level')).toBe('42');
+    act(() => stream.add(5));
+    expect(bar()!.style.background).toBe('#d81e06');
+    expect(bar()!.style.width).toBe(`calc(${18 * 0.05} * var(--w))`);
+    act(() => stream.add(150));
+    expect(bar()!.style.width).toBe('calc(18 * var(--w))');
+    act(() => stream.add(-1));
+    expect(bar()).toBeNull();
+    expect(host.querySelector('.kit-battery--empty')).not.toBeNull();
+  });
+});

@@ -1,0 +1,30 @@
+/** A length in design units, scaled by the screen-width factor: `u(20)` is `calc(20 * var(--w))`. */
+export function u(units: number): string {
+  return `calc(${units} * var(--w))`;
+}
+
+/** A length in design units scaled by the smaller of the two screen factors. */
+export function ur(units: number): string {
+  return `calc(${units} * var(--r))`;
+}
+
+/** An ARGB colour (0xAARRGGBB) as CSS. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
+}
+
+/** Insets in design units: one number for all sides, or each side. */
+export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
+
+export function insets(value: Insets | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === 'number') return u(value);
+  return [value.top, value.right, value.bottom, value.left].map((v) => u(v ?? 0)).join(' ');
+}
+
+/** The brand gradient's two colours. */
+export const BRAND_GRADIENT = [0x962dafe3, 0x96382f8e] as const;
