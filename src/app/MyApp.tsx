@@ -97,7 +97,7 @@ export function MyApp() {
   const appTheme = dark ? theme.darkTheme : theme.lightTheme;
   const resolved = resolveLocale(locale);
   // Loaded during render so the first frame in a new language already shows its texts; a new S re-renders every page.
-  const s = useMemo(() => S.loadNow({ languageCode: resolved.languageCode }), [resolved.languageCode]);
+  const s = useMemo(() => AppLocalizationDelegate.loadNow({ languageCode: resolved.languageCode }), [resolved.languageCode]);
 
   useLayoutEffect(() => {
     setSystemBarStyle({ statusBarTransparent: true, iconsLight: dark, navigationBarColor: appTheme.navigationBar });

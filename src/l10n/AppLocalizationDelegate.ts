@@ -15,6 +15,11 @@ export const AppLocalizationDelegate = {
     return S.load(locale);
   },
 
+  /** `load` for the app view's render, which needs the texts in the same frame. */
+  loadNow(locale: Locale): S {
+    return S.loadNow(locale);
+  },
+
   shouldReload(_old: unknown): boolean {
     return false;
   },
