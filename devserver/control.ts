@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { sendJson, sendText, type Request } from './http';
+import { CORS_HEADERS, sendJson, sendText, type Request, type Router } from './http';
+import type { DevState } from './server';
 
 /** How tests make an endpoint misbehave: a given answer, a delay, or no answer at all. */
 export interface Override {
@@ -11,6 +12,11 @@ export interface Override {
   raw?: boolean;
   delayMs?: number;
   stall?: boolean;
+  /** Sends the status, the headers and the first half of the body, then nothing more. */
+  stallBody?: boolean;
+  /** Sends the body in pieces without announcing its length. */
+  chunked?: boolean;
+  contentType?: string;
   /** How many requests it applies to; every one when absent. */
   times?: number;
 }
@@ -55,8 +61,23 @@ export class Control {
       return true;
     }
     if (o.delayMs) await sleep(o.delayMs);
-    if (o.status === undefined && o.body === undefined) return false;
+    if (o.status === undefined && o.body === undefined && !o.stallBody) return false;
     const status = o.status ?? 200;
+    if (o.stallBody || o.chunked || o.contentType) {
+      const text = o.body === undefined ? '' : o.raw ? String(o.body) : JSON.stringify(o.body);
+      const bytes = Buffer.from(text, 'utf8');
+      const type = o.contentType ?? (o.raw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
+      const half = Math.floor(bytes.length / 2);
+      res.writeHead(status, { 'content-type': type, ...CORS_HEADERS, ...(o.chunked ? {} : { 'content-length': String(bytes.length) }) });
+      if (o.stallBody) {
+        res.write(bytes.subarray(0, half));
+        return true;
+      }
+      res.write(bytes.subarray(0, half));
+      await sleep(20);
+      res.end(bytes.subarray(half));
+      return true;
+    }
     if (o.raw || o.body === undefined) sendText(res, status, o.body === undefined ? '' : String(o.body));
     else sendJson(res, status, o.body);
     return true;
@@ -66,4 +87,15 @@ export class Control {
     this.overrides = [];
     this.requests = [];
   }
+}
+
+/** Control routes for whole-run checks: every log record since start, and every password the show server was sent. */
+export function registerRunRecords(router: Router, state: DevState, passwords: () => Iterable<string>): void {
+  router.add('GET', '/__control/log/all', (_req, res) => sendJson(res, 200, state.logSink.archive));
+  router.add('GET', '/__control/passwords', (_req, res) => sendJson(res, 200, [...passwords()]));
+  router.add('GET', '/__control/requests/count', (req, res) => {
+    const path = req.query.get('path');
+    const method = req.query.get('method')?.toUpperCase();
+    sendJson(res, 200, { count: state.control.requests.filter((r) => (!path || r.path === path) && (!method || r.method === method)).length });
+  });
 }

@@ -1,10 +1,16 @@
+import { registerRunRecords } from './control';
 import type { Router } from './http';
 import type { DevState } from './server';
+import { showData } from './showData';
+import { registerShowServer } from './showServer';
+import { registerUpdateServer } from './updateServer';
 
 /**
  * The maker's services as the app sees them, under their prefixes:
  * "/update/" the update server, "/show/" the show server, "/oss/" the image host, "/support/" the support pages.
  */
-export function registerServices(_router: Router, _state: DevState): void {
-  // Each service adds its endpoints here.
+export function registerServices(router: Router, state: DevState): void {
+  registerShowServer(router, state);
+  registerUpdateServer(router);
+  registerRunRecords(router, state, () => showData(state).seenPasswords);
 }

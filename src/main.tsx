@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { setAppLog } from './app/appLog';
 import { setShellSlots } from './app/slots';
 import { SomeWidget } from './app/SomeWidget';
+import { Api } from './api/Api';
 import { Log } from './api/Log';
 import { setRoomRelay } from './light/roomRelay';
 import { WebSocketRoomService } from './rooms/WebSocketRoomService';
@@ -10,6 +11,7 @@ import { Index } from './screens/start/Index';
 import { setUpDemo } from './demo';
 
 function main(): void {
+  Api.init();
   setAppLog((message, tag) => Log.d(message, { tag }));
   setRoomRelay({ sendControlCommand: (payload) => WebSocketRoomService.instance.sendControlCommand(payload) });
   const demoPanel = import.meta.env.VITE_SIM === '1' ? setUpDemo() : undefined;

@@ -1,0 +1,365 @@
+import ky, { type KyInstance, type Options } from 'ky';
+import { config } from '../app/config';
+import { MyApp } from '../app/MyApp';
+import { Overlay } from '../app/Overlay';
+import { clock, type Cancel } from '../lib/Clock';
+import { canonicalLanguageCode, localeTag } from '../lib/locale';
+import { Log } from './Log';
+import type { CreateRoomRequest, JoinRoomRequest } from './model';
+import placeholderPicture from './placeholder.svg';
+import { redactValue } from './redact';
+
+/** Texts and integers, written into the query string. */
+export type Query = Record<string, string | number>;
+
+export interface ApiResponse<T = unknown> {
+  status: number;
+  statusMessage: string;
+  /** A map or list for a JSON answer, else the text ("" when the answer has no body); bytes for a download. */
+  data: T;
+  headers: Record<string, string>;
+}
+
+export type ApiErrorKind = 'status' | 'timeout' | 'network';
+
+/** A failed request: a status outside 200–299 (with its answer), a time-out, or a transport failure. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+  constructor(
+    readonly kind: ApiErrorKind,
+    message: string,
+    readonly response?: ApiResponse,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** No answer within this long, or no answer data for this long once it started, fails the request. */
+export const TIMEOUT_MS = 15_000;
+const UPDATE_TAG = 'UpdateApi';
+const FALLBACK_MESSAGE = '请求失败';
+const NO_BODY = '响应数据格式错误';
+
+class Deadline {
+  timedOut = false;
+  private cancel?: Cancel;
+
+  constructor(
+    private readonly ms: number,
+    private readonly controller: AbortController,
+  ) {
+    this.touch();
+  }
+
+  touch(): void {
+    this.cancel?.();
+    this.cancel = clock().setTimeout(() => {
+      this.timedOut = true;
+      this.controller.abort();
+    }, this.ms);
+  }
+
+  done(): void {
+    this.cancel?.();
+  }
+}
+
+interface CallState {
+  deadline: Deadline;
+  binary: boolean;
+  onPercent?: (percent: number) => void;
+  result?: ApiResponse;
+}
+
+const callOf = (options: Options): CallState => (options.context as { call: CallState }).call;
+
+function hasBody(data: unknown): boolean {
+  if (data instanceof Uint8Array) return data.length > 0;
+  return data !== '' && data !== null && data !== undefined;
+}
+
+/** The server's "message" when the body is a JSON object holding a non-empty text there. */
+function serverMessage(data: unknown): string {
+  if (data && typeof data === 'object' && !Array.isArray(data) && !(data instanceof Uint8Array)) {
+    const message = (data as Record<string, unknown>).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return FALLBACK_MESSAGE;
+}
+
+function textForm(data: unknown): string {
+  if (data instanceof Uint8Array) return `${data.length} bytes`;
+  if (typeof data === 'string') return data;
+  return JSON.stringify(redactValue(data));
+}
+
+async function readBody(response: Response, call: CallState): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array();
+  const total = Number(response.headers.get('content-length'));
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    call.deadline.touch();
+    // Without an announced length there is no percentage to give.
+    if (call.onPercent && Number.isFinite(total) && total > 0) call.onPercent(Math.min(100, Math.max(0, Math.trunc((received / total) * 100))));
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes;
+}
+
+function decode(bytes: Uint8Array, response: Response, binary: boolean): unknown {
+  if (binary) return bytes;
+  const text = new TextDecoder().decode(bytes);
+  if (text !== '' && /json/i.test(response.headers.get('content-type') ?? '')) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function logRequest(request: Request, tag: string): void {
+  Log.d(`请求url：${request.url}`, { tag });
+  Log.d(`请求头: ${JSON.stringify(Object.fromEntries(request.headers.entries()))}`, { tag });
+  Log.d(`请求参数: ${JSON.stringify(Object.fromEntries(new URL(request.url).searchParams.entries()))}`, { tag });
+}
+
+async function takeAnswer(response: Response, options: Options): Promise<ApiResponse> {
+  const call = callOf(options);
+  call.deadline.touch();
+  const bytes = await readBody(response, call);
+  const result: ApiResponse = {
+    status: response.status,
+    statusMessage: response.statusText,
+    data: decode(bytes, response, call.binary),
+    headers: Object.fromEntries(response.headers.entries()),
+  };
+  call.result = result;
+  return result;
+}
+
+const accepted = (status: number) => status >= 200 && status <= 299;
+
+const showHooks = {
+  beforeRequest(request: Request): void {
+    const locale = MyApp.getLocale();
+    Log.d(`locale: ${localeTag(locale)}`);
+    request.headers.set('languagecode', canonicalLanguageCode(locale.languageCode));
+    logRequest(request, 'debug');
+  },
+  async afterResponse(_request: Request, options: Options, response: Response): Promise<void> {
+    const answer = await takeAnswer(response, options);
+    if (!accepted(answer.status)) return;
+    Log.d(`响应数据: ${textForm(answer.data)}`);
+    if (answer.status === 200) return;
+    if (!hasBody(answer.data)) {
+      Log.d(NO_BODY);
+      return;
+    }
+    const message = serverMessage(answer.data);
+    Log.d(`错误信息: ${message}`);
+    Overlay.showError(message);
+  },
+  error(error: ApiError): void {
+    Log.d(`请求异常: ${String(error)}`);
+    Log.d(`请求异常信息: ${error.message}`);
+    const answer = error.response;
+    if (!answer || !hasBody(answer.data)) {
+      Log.d(NO_BODY);
+      return;
+    }
+    const message = serverMessage(answer.data);
+    Log.d(`错误信息: ${message}`);
+    Overlay.showError(message, 1000);
+  },
+};
+
+const updateHooks = {
+  beforeRequest(request: Request): void {
+    logRequest(request, UPDATE_TAG);
+  },
+  async afterResponse(_request: Request, options: Options, response: Response): Promise<void> {
+    const answer = await takeAnswer(response, options);
+    if (accepted(answer.status)) Log.d(`响应数据: ${textForm(answer.data)}`, { tag: UPDATE_TAG });
+  },
+  error(error: ApiError): void {
+    Log.d(`请求异常: ${String(error)}`, { tag: UPDATE_TAG });
+    Log.d(`请求异常信息: ${error.message}`, { tag: UPDATE_TAG });
+  },
+};
+
+type Hooks = typeof showHooks;
+
+interface Client {
+  ky: KyInstance;
+  hooks: Hooks;
+}
+
+function createClient(prefixUrl: string, hooks: Hooks): Client {
+  return {
+    hooks,
+    ky: ky.create({
+      prefixUrl,
+      // Our own deadline (through the app clock) replaces ky's total timeout: 15 s to the answer, 15 s between its chunks.
+      timeout: false,
+      retry: 0,
+      throwHttpErrors: false,
+      hooks: {
+        beforeRequest: [(request) => hooks.beforeRequest(request)],
+        afterResponse: [(request, options, response) => hooks.afterResponse(request, options, response)],
+      },
+    }),
+  };
+}
+
+interface SendOptions {
+  method: 'get' | 'post' | 'delete';
+  json?: unknown;
+  query?: Query;
+  binary?: boolean;
+  onPercent?: (percent: number) => void;
+}
+
+async function send(client: Client, url: string, options: SendOptions): Promise<ApiResponse> {
+  const controller = new AbortController();
+  const call: CallState = { deadline: new Deadline(TIMEOUT_MS, controller), binary: options.binary ?? false, onPercent: options.onPercent };
+  let failure: ApiError | undefined;
+  try {
+    const response = await client.ky(url, {
+      method: options.method,
+      json: options.json,
+      searchParams: options.query ?? {},
+      signal: controller.signal,
+      context: { call },
+      ...(/^https?:\/\//i.test(url) ? { prefixUrl: '' } : {}),
+    });
+    // The hooks read a copy of the answer; this one is not needed.
+    void response.body?.cancel().catch(() => undefined);
+    const answer = call.result;
+    if (!answer) failure = new ApiError('network', 'no answer');
+    else if (!accepted(answer.status)) failure = new ApiError('status', `HTTP ${answer.status} ${answer.statusMessage}`.trim(), answer);
+  } catch (error) {
+    failure = call.deadline.timedOut
+      ? new ApiError('timeout', `Request timed out: ${options.method.toUpperCase()} ${url}`, undefined, error)
+      : new ApiError('network', error instanceof Error ? error.message : String(error), undefined, error);
+  } finally {
+    call.deadline.done();
+  }
+  if (failure) {
+    client.hooks.error(failure);
+    throw failure;
+  }
+  return call.result as ApiResponse;
+}
+
+/** The app's only door to its two HTTP servers: the update server and the show server. */
+export class Api {
+  private static update?: Client;
+  private static show?: Client;
+  /** Where a download is written in the shell; without one the bytes come back in the answer only. */
+  static fileSink?: (savePath: string, bytes: Uint8Array) => Promise<void>;
+
+  /** Creates both clients from the configuration. */
+  static init(): void {
+    const c = config();
+    Api.update = createClient(c.updateBaseUrl, updateHooks);
+    Api.show = createClient(c.showBaseUrl, showHooks);
+  }
+
+  static get updateClient(): KyInstance {
+    return Api.updateOf().ky;
+  }
+
+  static get showClient(): KyInstance {
+    return Api.showOf().ky;
+  }
+
+  private static updateOf(): Client {
+    if (!Api.update) Api.init();
+    return Api.update as Client;
+  }
+
+  private static showOf(): Client {
+    if (!Api.show) Api.init();
+    return Api.show as Client;
+  }
+
+  /** The show server's base address, ending in "/". */
+  static get showBaseUrl(): string {
+    return config().showBaseUrl;
+  }
+
+  /** The WebSocket address of a show-server path: https becomes wss, http ws. */
+  static socketUrl(path: string): string {
+    return Api.showBaseUrl.replace(/^http(s?):/i, 'ws$1:') + path;
+  }
+
+  static get(path: string, { queryParameters }: { queryParameters?: Query } = {}): Promise<ApiResponse> {
+    return send(Api.showOf(), path, { method: 'get', query: queryParameters });
+  }
+
+  static post(path: string, { data, queryParameters }: { data?: unknown; queryParameters?: Query } = {}): Promise<ApiResponse> {
+    return send(Api.showOf(), path, { method: 'post', json: data, query: queryParameters });
+  }
+
+  static delete(query: Query): Promise<ApiResponse> {
+    return send(Api.showOf(), `${Api.showBaseUrl}lumaroo/room/delete`, { method: 'delete', query });
+  }
+
+  static otaGet(path: string, query: Query = {}): Promise<ApiResponse> {
+    return send(Api.updateOf(), path, { method: 'get', query });
+  }
+
+  /** Downloads `path` from the update server; `onPercent` hears 0–100 while bytes arrive, when the length is announced. */
+  static async otaDownload(path: string, savePath: string, onPercent?: (percent: number) => void): Promise<ApiResponse<Uint8Array>> {
+    const answer = (await send(Api.updateOf(), path, { method: 'get', binary: true, onPercent })) as ApiResponse<Uint8Array>;
+    if (Api.fileSink) await Api.fileSink(savePath, answer.data);
+    return answer;
+  }
+
+  /** The object-storage address of an image path; our own placeholder picture for an empty path. */
+  static getImage(path: string): string {
+    return path === '' ? placeholderPicture : config().imageBaseUrl + path;
+  }
+
+  static getRoomInfo(roomId: string): Promise<ApiResponse> {
+    return Api.get(`${Api.showBaseUrl}lumaroo/room/info`, { queryParameters: { roomId } });
+  }
+
+  static getRoomMembers(roomId: string): Promise<ApiResponse> {
+    return Api.get(`${Api.showBaseUrl}lumaroo/room/members`, { queryParameters: { roomId } });
+  }
+
+  static getRoomList(deviceId: string): Promise<ApiResponse> {
+    return Api.get(`${Api.showBaseUrl}lumaroo/room/list`, { queryParameters: { deviceId } });
+  }
+
+  static joinRoom(body: JoinRoomRequest): Promise<ApiResponse> {
+    return Api.post(`${Api.showBaseUrl}lumaroo/room/join`, { data: body.toJson() });
+  }
+
+  static createRoom(body: CreateRoomRequest): Promise<ApiResponse> {
+    return Api.post(`${Api.showBaseUrl}lumaroo/room/create`, { data: body.toJson() });
+  }
+
+  static deleteRoom(roomId: string): Promise<ApiResponse> {
+    return Api.delete({ roomId });
+  }
+
+  static validateSensitive(content: string): Promise<ApiResponse> {
+    return Api.post(`${Api.showBaseUrl}lumaroo/sensitive/validate`, { data: { content } });
+  }
+}
