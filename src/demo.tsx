@@ -7,6 +7,10 @@ import { SimPanel } from './platform/ble/sim/SimPanel';
 import { BlueDeviceModel } from './light/BlueDeviceModel';
 import { SendTools } from './light/SendTools';
 import { Log } from './api/Log';
+import { SelfModelLayout } from './screens/modes/SelfModelLayout';
+
+/** Pages the browser tests may open by name, without walking the road to them. */
+const PAGES = { selfMode: SelfModelLayout } as const;
 
 declare global {
   interface Window {
@@ -53,6 +57,7 @@ function appHandle() {
     Overlay,
     Log,
     navProbe: (label: string, isRemove = false) => nav(createElement(ProbePage, { label }), { isRemove }),
+    openPage: (name: keyof typeof PAGES, isRemove = false) => nav(createElement(PAGES[name]), { isRemove }),
   };
 }
 

@@ -1,0 +1,37 @@
+import { useRef, useState } from 'react';
+import { useIsDark } from '../../app/ThemeContext';
+import { useS } from '../../l10n/S';
+import { myAppBar, PageBackdrop } from '../../ui/kit';
+import { useElementSize } from '../../ui/pickers/useElementSize';
+import { MyDrawer } from './SelfModelDrawerStandIn';
+import { SelfModelView } from './SelfModelView';
+import './SelfModel.css';
+
+/** Screens narrower than this get the compact control. */
+const COMPACT_BELOW = 400;
+
+/** The self-mode screen: the app bar with the drawer's menu button, and the self-mode control. */
+export function SelfModelLayout() {
+  const s = useS();
+  const dark = useIsDark();
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(ref);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <div ref={ref} className={`self-model-page${dark ? ' self-model-page--dark' : ''}`} data-screen="self-mode">
+      <PageBackdrop />
+      {myAppBar(null, s.selfMode, { onActionTap: () => setDrawerOpen(true), backgroundColor: dark ? 'transparent' : undefined })}
+      <div className="self-model-body">
+        <SelfModelView compact={width < COMPACT_BELOW} />
+      </div>
+      {drawerOpen && (
+        <>
+          <div className="self-drawer-scrim" onClick={() => setDrawerOpen(false)} />
+          <aside className="self-drawer-panel">
+            <MyDrawer />
+          </aside>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { useIsDark } from '../../app/ThemeContext';
+import { argb, BRAND_GRADIENT, FrostedGlassCard, MyIcon } from '../kit';
+import './pickers.css';
+
+/** The five effect glyphs in button order; effect number = index + 1. */
+export const EFFECT_GLYPHS = [0xe664, 0xe657, 0xe65e, 0xe661, 0xe666] as const;
+
+/** The row of effect buttons. */
+export function EffectView({ onTap, selectedIndex }: { onTap: (index: number) => void; selectedIndex: number }) {
+  const dark = useIsDark();
+  return (
+    <div className="effect-view" role="group">
+      {EFFECT_GLYPHS.map((glyph, i) => {
+        const selected = i === selectedIndex;
+        const glyphColor = selected ? '#fff' : dark ? argb(0xb3ffffff) : argb(0x73000000);
+        return (
+          <button key={glyph} type="button" className="effect-view-button" data-effect={i + 1} aria-pressed={selected} aria-label={String(i + 1)} onClick={() => onTap(i)}>
+            <FrostedGlassCard
+              width={54}
+              height={54}
+              radius={9999}
+              borderWidth={1}
+              borderColor="#fff"
+              shadowDistance={5}
+              shadowOn={selected}
+              gradientColors={selected ? BRAND_GRADIENT.map(argb) : undefined}
+              color={selected ? undefined : dark ? argb(0x1e000000) : undefined}
+            >
+              <span className="effect-view-glyph">
+                <MyIcon icon={glyph} size={30} color={glyphColor} />
+              </span>
+            </FrostedGlassCard>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
