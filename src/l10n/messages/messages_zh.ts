@@ -33,7 +33,7 @@ export const catalog: Catalog = {
     concertList: '演唱会列表',
     concertMode: '演唱会模式',
     confirm: '确定',
-    connectImgSubtitle: '请等待5-10秒，将自动进入下一步。\n',
+    connectImgSubtitle: '请稍候5-10秒，页面将自动进入下一步。\n',
     connectImgSubtitle2: '如果长时间停留在此页面，请检查应援棒电量是否充足，以及手机蓝牙是否已开启。',
     connectImgTitle: '正在连接...\n请将应援棒与手机尽量靠近。',
     connectLayoutConnect: '连接',
