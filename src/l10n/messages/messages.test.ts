@@ -71,3 +71,33 @@ describe('English catalog', () => {
     expect(en?.messages.finishSubtitle).toBe('Now the blue light is static ON,\n you are finished the seat setup.\nEnjoy the show...');
   });
 });
+
+describe('all nine catalogs together', () => {
+  const byCode = Object.fromEntries(catalogs);
+  const complete = ['ar', 'en', 'es', 'id', 'ja', 'ko', 'th', 'vi', 'zh'].every((code) => byCode[code]);
+
+  it.runIf(complete)('share a text only for the two start-screen titles', () => {
+    const same = MESSAGE_KEYS.filter((key) => {
+      const texts = catalogs.map(([, c]) => c.messages[key]);
+      return typeof texts[0] === 'string' && texts.every((t) => t === texts[0]);
+    });
+    expect(same).toEqual(['indexSubtitle', 'indexTitle']);
+  });
+
+  it.runIf(complete).each(['ar', 'es', 'id'])('%s puts the online count first', (code) => {
+    const m = byCode[code]?.messages.onlineCount;
+    expect(typeof m === 'function' && m('12')).toMatch(/^12\D/);
+  });
+
+  it.runIf(complete).each(['en', 'ja', 'ko', 'th', 'vi', 'zh'])('%s puts the online count between two words', (code) => {
+    const m = byCode[code]?.messages.onlineCount;
+    expect(typeof m === 'function' && m('12')).toMatch(/^\D+12\D+$/);
+  });
+
+  it.runIf(complete).each(['deleteGroupContent', 'deleteRecordContent'] as const)('%s encloses the group name', (key) => {
+    for (const [code, c] of catalogs) {
+      const m = c.messages[key];
+      expect(typeof m === 'function' && m('G'), code).toContain(code === 'ja' ? '「G」' : '"G"');
+    }
+  });
+});
