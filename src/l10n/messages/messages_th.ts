@@ -66,7 +66,7 @@ export const catalog: Catalog = {
     deleteRecordContent: m2,
     deleteRecordTitle: 'ลบประวัติ',
     deleteSuccess: 'ลบสำเร็จ',
-    deviceDisconnected: 'อุปกรณ์ตัดการเชื่อมต่อแล้ว',
+    deviceDisconnected: 'อุปกรณ์ขาดการเชื่อมต่อ',
     directEntry: 'กรอกข้อมูลเอง',
     disconnect: 'ตัดการเชื่อมต่อ',
     disconnected: 'ไม่ได้เชื่อมต่อ',
