@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { nav } from '../../app/globalContext';
+import { Overlay } from '../../app/Overlay';
+import { Log } from '../../api/Log';
+import { clock } from '../../lib/Clock';
+import { useS } from '../../l10n/S';
+import { SendTools } from '../../light/SendTools';
+import { bleCentral } from '../../platform/ble/central';
+import { assetImage, BodyText, PageBackdrop, TitleText } from '../../ui/kit';
+import { FactoryLayout } from '../modes/placeholders/ModePlaceholders';
+import { ConnectedLayout } from './ConnectedLayout';
+import { ConnectFailedLayout } from './ConnectFailedLayout';
+import { ConnectingPass } from './ConnectingPass';
+import './connect.css';
+
+export { SCAN_TIMEOUT_MS } from './ConnectingPass';
+
+const TAG = 'ConnectIngLayout';
+
+/** The scanning step: picks the closest light (or, without one, an encoder) and waits for its connection. */
+export function ConnectingLayout() {
+  const s = useS();
+  useEffect(() => {
+    const pass = new ConnectingPass({
+      central: bleCentral(),
+      clock: clock(),
+      connect: (result) => SendTools.connectDevice(result),
+      showSpinner: () => Overlay.showLoading(),
+      dismissSpinner: () => Overlay.dismiss(),
+      onConnected: (kind) => nav(kind === 'light' ? <ConnectedLayout /> : <FactoryLayout />),
+      onFailed: () => nav(<ConnectFailedLayout />),
+      log: (message) => Log.d(message, { tag: TAG }),
+    });
+    pass.start();
+    return () => pass.dispose();
+  }, []);
+  return (
+    <div className="connect-page connect-scanning" data-screen="connecting">
+      <PageBackdrop />
+      <div className="connect-content">
+        <div className="connect-at connect-text" style={{ top: 'calc(70 * var(--w))' }}>
+          <TitleText text={s.connectImgTitle} />
+        </div>
+        <img className="connect-color-bar" src={assetImage('colorBar.png')} alt="" draggable={false} />
+        <div className="connect-scanning-notes connect-text">
+          <BodyText text={s.connectImgSubtitle} />
+          <BodyText text={s.connectImgSubtitle2} />
+        </div>
+      </div>
+    </div>
+  );
+}

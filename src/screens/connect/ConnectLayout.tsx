@@ -1,0 +1,40 @@
+import { nav } from '../../app/globalContext';
+import { Log } from '../../api/Log';
+import { useS } from '../../l10n/S';
+import { bleCentral } from '../../platform/ble/central';
+import { assetImage, BodyText, MyButton, PageBackdrop, TitleText } from '../../ui/kit';
+import { ConnectingLayout, SCAN_TIMEOUT_MS } from './ConnectIngLayout';
+import './connect.css';
+
+const TAG = 'ConnectIngLayout';
+
+/** The first pairing step: put the light in pairing mode, then "Connect" (which needs Bluetooth on). */
+export function ConnectLayout() {
+  const s = useS();
+  const onConnect = async () => {
+    const central = bleCentral();
+    if ((await central.adapterState()) !== 'on') {
+      central.requestEnable().catch((e: unknown) => Log.d(`蓝牙开启失败 ${String(e)}`, { tag: TAG }));
+      return;
+    }
+    // The browser's device chooser is the scan, and it opens only from the user's tap.
+    if (central.kind === 'web') central.startScan({ timeoutMs: SCAN_TIMEOUT_MS }).catch((e: unknown) => Log.d(`扫描失败 ${String(e)}`, { tag: TAG }));
+    nav(<ConnectingLayout />);
+  };
+  return (
+    <div className="connect-page connect-first" data-screen="connect">
+      <PageBackdrop />
+      <div className="connect-content">
+        <div className="connect-at connect-text" style={{ top: 'calc(50 * var(--w))' }}>
+          <TitleText text={s.connectLayoutTitle} />
+        </div>
+        <div className="connect-at connect-text" style={{ top: 'calc(140 * var(--w))' }}>
+          <BodyText text={s.connectLayoutSubtitle} />
+        </div>
+        <img className="connect-at connect-light" src={assetImage('light_def.png')} alt="" draggable={false} />
+        <img className="connect-at connect-double" src={assetImage('double_button.png')} alt="" draggable={false} />
+        <MyButton className="connect-bottom-button" text={s.connectLayoutConnect} secondary={false} height={50} onTap={() => void onConnect()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { useS } from '../../../l10n/S';
+import { PlaceholderPage } from './PlaceholderPage';
+
+/** Stands in for the concert list until concert mode is built. */
+export function ConcertListLayout() {
+  return <PlaceholderPage title={useS().concertMode} screen="concert-list" />;
+}
+
+/** Stands in for the group mode screen until group mode is built. */
+export function GroupModelLayout() {
+  return <PlaceholderPage title={useS().groupMode} screen="group-mode" />;
+}
+
+/** Stands in for the online concert list until online mode is built. */
+export function OnlineModelLayout() {
+  return <PlaceholderPage title={useS().onlineMode} screen="online-mode" />;
+}
+
+/** Stands in for the encoder screen until it is built. */
+export function FactoryLayout() {
+  return <PlaceholderPage title="Lumaroo-P" screen="encoder" />;
+}
+
+/** Stands in for the About page until it is built. */
+export function About() {
+  return <PlaceholderPage title={useS().about} screen="about" />;
+}
