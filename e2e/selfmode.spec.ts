@@ -1,0 +1,278 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const ON = [0x74, 0x6b, 0x03, 0x00];
+const OFF = [0x74, 0x6b, 0x03, 0xff];
+const self = (effect: number, r: number, g: number, b: number, level: number) => [0x74, 0x6b, 0x03, 0x01, effect, r, g, b, level];
+const YELLOW = [255, 255, 0] as const;
+const ORANGE = [255, 127, 0] as const;
+
+const writeCount = (page: Page) => page.evaluate(() => window.__lumarooSim!.lights[0]!.writes.length);
+const writesFrom = (page: Page, from: number) => page.evaluate((n) => window.__lumarooSim!.lights[0]!.writes.slice(n), from);
+
+/** Connects the simulated light, puts the page clock in charge, opens self mode; returns the writes count before it opened. */
+async function openSelfMode(page: Page, { fakeClock = true } = {}): Promise<number> {
+  await openApp(page);
+  await page.evaluate(() => {
+    const light = window.__lumarooSim!.lights[0]!;
+    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
+  });
+  await page.waitForFunction(() => Boolean(window.__lumaroo!.SendTools.currentDevice?.writeCharacteristic));
+  if (fakeClock) {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+  }
+  const before = await writeCount(page);
+  await page.evaluate(() => window.__lumaroo!.openPage('selfMode'));
+  await page.locator('[data-testid="color-picker"]').waitFor();
+  return before;
+}
+
+/** The picker's centre and side on the page, and a point at a given angle (clockwise from the right) and radius (× side). */
+async function pickerGeometry(page: Page) {
+  const box = (await page.getByTestId('color-picker').boundingBox())!;
+  const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const at = (theta: number, k: number) => ({ x: c.x + k * box.width * Math.cos(theta), y: c.y + k * box.width * Math.sin(theta) });
+  return { box, c, at };
+}
+
+function hsv(hue: number, s: number): number[] {
+  const f = (n: number) => {
+    const k = (n + hue / 60) % 6;
+    return Math.round(255 * (1 - s * Math.max(0, Math.min(k, 4 - k, 1))));
+  };
+  return [f(5), f(3), f(1)];
+}
+
+/** Waits for the packets the page already has in flight. */
+async function settle(page: Page) {
+  await page.clock.runFor(1);
+  // A message-channel turn: real, not on the page clock, and after every promise step of a write.
+  await page.evaluate(() => new Promise<void>((r) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => r();
+    ch.port2.postMessage(0);
+  }));
+}
+
+test.describe('self mode on the simulated light', () => {
+  test('first opening switches the light on and the opening spin sends yellow, then orange half a second later', async ({ page }) => {
+    const before = await openSelfMode(page);
+    await page.clock.runFor(100);
+    await expect.poll(() => writesFrom(page, before)).toHaveLength(2);
+    const first = await writesFrom(page, before);
+    expect(first).toContainEqual(ON);
+    expect(first).toContainEqual(self(1, ...YELLOW, 50));
+    await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByText('Power ON')).toBeVisible();
+    await page.clock.runFor(350);
+    await settle(page);
+    expect(await writesFrom(page, before)).toHaveLength(2);
+    await page.clock.runFor(100);
+    await expect.poll(() => writesFrom(page, before)).toHaveLength(3);
+    expect((await writesFrom(page, before))[2]).toEqual(self(1, ...ORANGE, 50));
+    await page.clock.runFor(3000);
+    await settle(page);
+    expect(await writesFrom(page, before)).toHaveLength(3);
+    expect(await page.evaluate(() => window.__lumarooSim!.lights[0]!.state)).toMatchObject({ power: true, mode: 'self', effect: 1, color: [...ORANGE], level: 50 });
+  });
+
+  test('a ring drag sends the ring colour each time the slice under the marker changes', async ({ page }) => {
+    await openSelfMode(page);
+    await page.clock.runFor(1200);
+    const { at } = await pickerGeometry(page);
+    const before = await writeCount(page);
+    const start = -Math.PI / 2;
+    const slice = (2 * Math.PI) / 10;
+    await page.mouse.move(at(start, 0.44).x, at(start, 0.44).y);
+    await page.mouse.down();
+    // From orange (ring turned one slice), 2.3 slices clockwise: red passes under the marker, then white.
+    for (let k = 1; k <= 23; k++) {
+      const p = at(start + k * 0.1 * slice, 0.44);
+      await page.mouse.move(p.x, p.y);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(500);
+    await settle(page);
+    expect(await writesFrom(page, before)).toEqual([self(1, 255, 0, 0, 50), self(1, 255, 255, 255, 50)]);
+  });
+
+  test('a disc drag sends its first pick at once, then the latest at the end of each 120 ms window, each the colour under the finger', async ({ page }) => {
+    await openSelfMode(page);
+    await page.clock.runFor(1200);
+    const { at } = await pickerGeometry(page);
+    const before = await writeCount(page);
+    // Pick k lies on the visible band of the disc at hue 8·k degrees.
+    const pick = (k: number) => at((k * 8 * Math.PI) / 180, 0.33);
+    const drawn = await page.evaluate(({ x, y }) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="color-picker"]')!;
+      const rect = canvas.getBoundingClientRect();
+      const k = canvas.width / rect.width;
+      const d = canvas.getContext('2d')!.getImageData(Math.round((x - rect.left) * k), Math.round((y - rect.top) * k), 1, 1).data;
+      return [d[0]!, d[1]!, d[2]!];
+    }, pick(1));
+    const seen: { when: string; packet: number[] }[] = [];
+    const note = async (when: string) => {
+      for (const packet of await writesFrom(page, before + seen.length)) seen.push({ when, packet });
+    };
+    await page.mouse.move(pick(0).x, pick(0).y);
+    await page.mouse.down();
+    // A pick every 16 ms for 300 ms; each step notes what came with its move and what came before the next one.
+    for (let k = 1; k <= 19; k++) {
+      await page.mouse.move(pick(k).x, pick(k).y);
+      await settle(page);
+      await note(`move ${k}`);
+      await page.clock.runFor(14);
+      await settle(page);
+      await note(`after ${k}`);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(300);
+    await settle(page);
+    await note('end');
+    expect(seen.map((s) => s.when)).toEqual(['move 1', 'after 8', 'move 9', 'after 16', 'move 17', 'end']);
+    // Each carries the latest pick of its moment: 1 at once, 8 when the first window closed, and so on.
+    const sentPicks = [1, 8, 9, 16, 17, 19];
+    seen.forEach((s, i) => {
+      expect(s.packet.slice(0, 5)).toEqual([0x74, 0x6b, 0x03, 0x01, 1]);
+      expect(s.packet[8]).toBe(50);
+      const want = hsv(sentPicks[i]! * 8, 0.33 / 0.3833);
+      s.packet.slice(5, 8).forEach((v, c) => expect(Math.abs(v - want[c]!)).toBeLessThanOrEqual(3));
+    });
+    // The first pick is what the disc showed under the finger.
+    seen[0]!.packet.slice(5, 8).forEach((v, c) => expect(Math.abs(v - drawn[c]!)).toBeLessThanOrEqual(8));
+  });
+
+  test('the brightness bar sends at once after a pause, then the thumb of the moment once per 100 ms, and the final level', async ({ page }) => {
+    await openSelfMode(page);
+    await page.clock.runFor(1200);
+    const bar = (await page.getByTestId('brightness-picker').boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    // Step k puts the thumb in the middle of level 99 − 3k's range.
+    const x = (k: number) => bar.x + ((1 + 3 * k + 0.5) / 100) * bar.width;
+    const before = await writeCount(page);
+    const seen: { when: string; packet: number[] }[] = [];
+    const note = async (when: string) => {
+      for (const packet of await writesFrom(page, before + seen.length)) seen.push({ when, packet });
+    };
+    await page.mouse.move(x(0), y);
+    await page.mouse.down();
+    await settle(page);
+    await note('down');
+    await page.clock.runFor(14);
+    await settle(page);
+    for (let k = 1; k <= 20; k++) {
+      await page.mouse.move(x(k), y);
+      await settle(page);
+      await note(`move ${k}`);
+      await page.clock.runFor(14);
+      await settle(page);
+      await note(`after ${k}`);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(300);
+    await settle(page);
+    await note('end');
+    expect(seen.map((s) => s.when)).toEqual(['down', 'after 7', 'after 14', 'end']);
+    expect(seen.map((s) => s.packet)).toEqual([0, 7, 14, 20].map((k) => self(1, ...ORANGE, 99 - 3 * k)));
+  });
+
+  test('each effect and the power switch send their packets; effect 5 falls back to 1 when the level moves', async ({ page }) => {
+    await openSelfMode(page);
+    await page.clock.runFor(1200);
+    let before = await writeCount(page);
+    for (const effect of [2, 3, 4, 5]) {
+      await page.locator(`[data-effect="${effect}"]`).click();
+      await expect(page.locator(`[data-effect="${effect}"]`)).toHaveAttribute('aria-pressed', 'true');
+    }
+    await expect.poll(() => writesFrom(page, before)).toEqual([2, 3, 4, 5].map((e) => self(e, ...ORANGE, 50)));
+
+    before = await writeCount(page);
+    const bar = (await page.getByTestId('brightness-picker').boundingBox())!;
+    await page.mouse.click(bar.x + 0.255 * bar.width, bar.y + bar.height / 2);
+    await expect.poll(() => writesFrom(page, before)).toEqual([self(1, ...ORANGE, 75)]);
+    await expect(page.locator('[data-effect="1"]')).toHaveAttribute('aria-pressed', 'true');
+
+    before = await writeCount(page);
+    await page.getByRole('switch').click();
+    await expect.poll(() => writesFrom(page, before)).toEqual([OFF]);
+    await expect(page.getByText('Power OFF')).toBeVisible();
+
+    // With the switch off, a colour change with effect 3 still goes out, keeps effect 3 and leaves the switch off.
+    await page.locator('[data-effect="3"]').click();
+    const { at } = await pickerGeometry(page);
+    await page.mouse.move(at(Math.PI / 2, 0.44).x, at(Math.PI / 2, 0.44).y);
+    await page.mouse.down();
+    for (let k = 1; k <= 6; k++) await page.mouse.move(at(Math.PI / 2 + k * 0.1 * ((2 * Math.PI) / 10), 0.44).x, at(Math.PI / 2 + k * 0.1 * ((2 * Math.PI) / 10), 0.44).y);
+    await page.mouse.up();
+    await expect.poll(() => writesFrom(page, before)).toEqual([OFF, self(3, ...ORANGE, 75), self(3, 255, 0, 0, 75)]);
+    await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+
+    before = await writeCount(page);
+    await page.getByRole('switch').click();
+    await expect.poll(() => writesFrom(page, before)).toEqual([ON]);
+    await expect(page.getByText('Power ON')).toBeVisible();
+  });
+
+  test('"power" off survives a reload: the next opening sends off, not on, and shows the switch off', async ({ page }) => {
+    let before = await openSelfMode(page, { fakeClock: false });
+    await expect.poll(() => writesFrom(page, before)).toContainEqual(ON);
+    await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    before = await writeCount(page);
+    await page.getByRole('switch').click();
+    await expect.poll(() => writesFrom(page, before)).toEqual([OFF]);
+
+    before = await openSelfMode(page, { fakeClock: false });
+    await expect.poll(() => writesFrom(page, before)).toContainEqual(OFF);
+    await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByText('Power OFF')).toBeVisible();
+    await page.waitForTimeout(1200);
+    const sent = await writesFrom(page, before);
+    expect(sent).not.toContainEqual(ON);
+    expect(sent.filter((p) => p[3] === 0x01)).toEqual([self(1, ...YELLOW, 50), self(1, ...ORANGE, 50)]);
+  });
+
+  test('leaving self mode ends the opening spin and a due disc report: nothing more reaches the light', async ({ page }) => {
+    let before = await openSelfMode(page);
+    await page.clock.runFor(100);
+    await expect.poll(() => writesFrom(page, before)).toHaveLength(2);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('color-picker')).toHaveCount(0);
+    await page.clock.runFor(3000);
+    await settle(page);
+    expect(await writesFrom(page, before)).toHaveLength(2);
+
+    before = await writeCount(page);
+    await page.evaluate(() => window.__lumaroo!.openPage('selfMode'));
+    await page.clock.runFor(1200);
+    await settle(page);
+    const { at } = await pickerGeometry(page);
+    const opened = (await writesFrom(page, before)).length;
+    await page.mouse.move(at(0, 0.33).x, at(0, 0.33).y);
+    await page.mouse.down();
+    await page.mouse.move(at(0.1, 0.33).x, at(0.1, 0.33).y);
+    await page.mouse.move(at(0.3, 0.33).x, at(0.3, 0.33).y);
+    await page.mouse.up();
+    await settle(page);
+    expect(await writesFrom(page, before + opened)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.clock.runFor(500);
+    await settle(page);
+    expect(await writesFrom(page, before + opened)).toHaveLength(1);
+  });
+
+  test.describe('compact below 400 logical pixels', () => {
+    for (const [width, compact] of [
+      [399, true],
+      [400, false],
+    ] as const) {
+      test(`${width} px wide: ${compact ? 'compact' : 'normal'}`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 812 });
+        await openSelfMode(page, { fakeClock: false });
+        await expect(page.locator('.self-model-view')).toHaveAttribute('data-compact', String(compact));
+        const bar = (await page.getByTestId('brightness-picker').boundingBox())!;
+        expect(bar.height / bar.width).toBeCloseTo((compact ? 36 : 60) / 310, 2);
+      });
+    }
+  });
+});
