@@ -25,6 +25,7 @@ export function ColorPicker({ onColorChanged, onRingColorChanged, size, holeRadi
   const reports = useRef({ onColorChanged, onRingColorChanged });
   const geometry = useRef({ size, holeRadius, coverRadius });
   const origin = useRef({ left: 0, top: 0 });
+  const rawMoves = useRef(false);
 
   useLayoutEffect(() => {
     reports.current = { onColorChanged, onRingColorChanged };
@@ -44,11 +45,29 @@ export function ColorPicker({ onColorChanged, onRingColorChanged, size, holeRadi
     const g = geometry.current;
     model.layout(g.size, g.size, g.holeRadius, g.coverRadius);
     modelRef.current = model;
-    const off = model.changes.listen(() => paint(canvasRef.current, model));
+    // Paint at most once a frame; the reports themselves go out at once.
+    let frame = 0;
+    const off = model.changes.listen(() => {
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        paint(canvasRef.current, model);
+      });
+    });
     paint(canvasRef.current, model);
     model.startSpin();
+    // Where the browser has them, raw pointer updates arrive as the input comes in, not at the next frame.
+    const canvas = canvasRef.current;
+    const onRaw = (e: Event) => {
+      const p = e as PointerEvent;
+      if (!p.buttons) return;
+      model.move({ x: p.clientX - origin.current.left, y: p.clientY - origin.current.top });
+    };
+    rawMoves.current = Boolean(canvas && 'onpointerrawupdate' in window);
+    if (rawMoves.current) canvas?.addEventListener('pointerrawupdate', onRaw);
     return () => {
       off();
+      cancelAnimationFrame(frame);
+      canvas?.removeEventListener('pointerrawupdate', onRaw);
       model.dispose();
       if (modelRef.current === model) modelRef.current = null;
     };
@@ -69,7 +88,7 @@ export function ColorPicker({ onColorChanged, onRingColorChanged, size, holeRadi
         modelRef.current?.down(local(e));
       }}
       onPointerMove={(e) => {
-        if (e.buttons === 0 && e.pointerType === 'mouse') return;
+        if (rawMoves.current || (e.buttons === 0 && e.pointerType === 'mouse')) return;
         modelRef.current?.move(local(e));
       }}
       onPointerUp={(e) => modelRef.current?.up(local(e))}
