@@ -1,57 +1,85 @@
 import type { Page } from '@playwright/test';
 import { openApp, test } from '../fixtures';
+import type { Catalog } from '../../src/l10n/messages/Catalog';
+import { catalog as ja } from '../../src/l10n/messages/messages_ja';
+import { catalog as ko } from '../../src/l10n/messages/messages_ko';
+import { catalog as vi } from '../../src/l10n/messages/messages_vi';
+import { catalog as zh } from '../../src/l10n/messages/messages_zh';
 
-// Japanese (and a look at Korean, Vietnamese and Chinese) on the start screen and the denser screens,
-// to check by eye for missing glyphs and text running out of its box. Pictures land in test-results/shots/.
+// Japanese in both looks, and Korean, Vietnamese and Chinese in the light look, along the road from the start
+// screen through pairing to the mode chooser and the drawer, and on self mode: to check by eye for missing glyphs
+// and text running out of its box. Each picture also prints the texts wider or taller than their box.
+// Pictures land in test-results/shots/catalogs-<code>-<screen>-<look>.png.
 
-/** Opens the app with `code` saved as the chosen language, as the drawer's language list leaves it. */
-async function openIn(page: Page, code: string, scheme: 'light' | 'dark'): Promise<void> {
-  await page.addInitScript((c) => localStorage.setItem('CapacitorStorage.languageCode', c), code);
-  await page.emulateMedia({ colorScheme: scheme });
-  await openApp(page);
-  await page.waitForFunction((c) => document.documentElement.lang === c, code);
-}
-
-/** Pages the demo build can open by name; absent ones are skipped. */
-async function openPage(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((n) => {
-    const handle = window.__lumaroo as unknown as { openPage?: (name: string) => void } | undefined;
-    if (!handle?.openPage) return false;
-    try {
-      handle.openPage(n);
-      return true;
-    } catch {
-      return false;
+/** Text-holding elements whose content does not fit their box (a hint for the eye, not a verdict). */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const out = [];
+    for (const el of document.querySelectorAll('body *')) {
+      if (![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '')) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden' || el.clientWidth === 0) continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        out.push('"' + el.textContent.trim().slice(0, 30) + '" ' + el.scrollWidth + 'x' + el.scrollHeight + ' in ' + el.clientWidth + 'x' + el.clientHeight);
+      }
     }
-  }, name);
+    return out;
+  })()`);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/shots/catalogs-${name}.png` });
-}
+for (const [catalog, schemes] of [
+  [ja, ['light', 'dark']],
+  [ko, ['light']],
+  [vi, ['light']],
+  [zh, ['light']],
+] as const satisfies readonly (readonly [Catalog, readonly ('light' | 'dark')[]])[]) {
+  const code = catalog.localeName;
+  const t = catalog.messages;
+  for (const scheme of schemes) {
+    test.describe(`${code} ${scheme}`, () => {
+      test.beforeEach(async ({ page }) => {
+        await page.addInitScript((c) => localStorage.setItem('CapacitorStorage.languageCode', c), code);
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.clock.install();
+      });
 
-test.describe('Japanese', () => {
-  test.use({ locale: 'ja-JP' });
+      const shoot = async (page: Page, screen: string) => {
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `test-results/shots/catalogs-${code}-${screen}-${scheme}.png`, animations: 'disabled' });
+        const over = await overflowing(page);
+        if (over.length) console.log(`${code} ${screen} ${scheme}: content wider or taller than its box:\n  ${over.join('\n  ')}`);
+      };
 
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`start screen, ${scheme}`, async ({ page }) => {
-      await openIn(page, 'ja', scheme);
-      await shoot(page, `ja-start-${scheme}`);
-    });
+      test('start, pairing, colour test, modes, drawer', async ({ page }) => {
+        await openApp(page);
+        await page.waitForFunction((c) => document.documentElement.lang === c, code);
+        await shoot(page, 'start');
+        await page.getByRole('button', { name: String(t.startPairing) }).click();
+        await shoot(page, 'connect');
+        await page.getByRole('button', { name: String(t.connectLayoutConnect), exact: true }).click();
+        await page.locator('[data-screen="connecting"]').waitFor();
+        await shoot(page, 'connecting');
+        await page.clock.runFor(1000);
+        await page.locator('[data-screen="connected"]').waitFor();
+        await shoot(page, 'connected');
+        await page.getByRole('button', { name: String(t.connected), exact: true }).click();
+        await page.locator('[data-screen="modes"]').waitFor();
+        await shoot(page, 'modes');
+        await page.locator('.model-menu').click();
+        await shoot(page, 'drawer');
+      });
 
-    test(`self mode, ${scheme}`, async ({ page }) => {
-      await openIn(page, 'ja', scheme);
-      test.skip(!(await openPage(page, 'selfMode')), 'no self-mode page in this build');
-      await shoot(page, `ja-self-${scheme}`);
+      test('self mode', async ({ page }) => {
+        await openApp(page);
+        await page.evaluate(() => {
+          const light = window.__lumarooSim!.lights[0]!;
+          window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
+          (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage('selfMode');
+        });
+        await page.locator('[data-testid="color-picker"]').waitFor();
+        await page.clock.runFor(1000);
+        await shoot(page, 'self');
+      });
     });
   }
-});
-
-for (const code of ['ko', 'vi', 'zh'] as const) {
-  test(`self mode, ${code}`, async ({ page }) => {
-    await openIn(page, code, 'light');
-    test.skip(!(await openPage(page, 'selfMode')), 'no self-mode page in this build');
-    await shoot(page, `${code}-self-light`);
-  });
 }

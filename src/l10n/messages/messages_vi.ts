@@ -134,7 +134,7 @@ export const catalog: Catalog = {
     on: 'BẬT',
     onlineControl: 'Điều khiển trực tuyến',
     onlineCount: m5,
-    onlineMode: 'Chế độ trực tuyến',
+    onlineMode: 'Trực tuyến',
     onlineModeDescription: 'Điều khiển từ xa mọi hiệu ứng ánh sáng tại địa điểm hòa nhạc qua Internet, hỗ trợ đồng bộ theo thời gian thực và quản lý thống nhất.',
     openBatteryOptimization: 'Mở cài đặt tối ưu hóa pin',
     operationStartCoordinate: 'Tọa độ bắt đầu thao tác:',
