@@ -133,10 +133,13 @@ describe.each(LANGUAGES)('catalog %s', (code) => {
       expect(before.trim() === '').toBe(COUNT_FIRST.includes(code));
     });
 
-    it.skipIf(!SCRIPT[code])('writes every other text in its own script', () => {
-      const untranslated = MESSAGE_KEYS.filter((key) => key !== 'indexTitle' && key !== 'indexSubtitle' && !SCRIPT[code]!.test(text[key]));
-      expect(untranslated).toEqual([]);
-    });
+    const script = SCRIPT[code];
+    if (script) {
+      it('writes every other text in its own script', () => {
+        const untranslated = MESSAGE_KEYS.filter((key) => key !== 'indexTitle' && key !== 'indexSubtitle' && !script.test(text[key]));
+        expect(untranslated).toEqual([]);
+      });
+    }
   });
 });
 
