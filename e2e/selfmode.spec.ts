@@ -261,6 +261,15 @@ test.describe('self mode on the simulated light', () => {
     expect(await writesFrom(page, before + opened)).toHaveLength(1);
   });
 
+  test('the menu button opens the end drawer over self mode', async ({ page }) => {
+    await openSelfMode(page, { fakeClock: false });
+    await expect(page.locator('.self-model-page .kit-app-bar-title')).toHaveText('Self Mode');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('complementary', { name: 'Drawer' })).toBeVisible();
+    await page.getByTestId('drawer-scrim').click({ position: { x: 10, y: 400 } });
+    await expect(page.getByRole('complementary', { name: 'Drawer' })).toHaveCount(0);
+  });
+
   test.describe('compact below 400 logical pixels', () => {
     for (const [width, compact] of [
       [399, true],

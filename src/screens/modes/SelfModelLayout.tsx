@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useIsDark } from '../../app/ThemeContext';
 import { useS } from '../../l10n/S';
 import { myAppBar, PageBackdrop } from '../../ui/kit';
 import { useElementSize } from '../../ui/pickers/useElementSize';
-import { MyDrawer } from './SelfModelDrawerStandIn';
+import { EndDrawer } from '../drawer/EndDrawer';
 import { SelfModelView } from './SelfModelView';
 import './SelfModel.css';
 
@@ -17,6 +17,7 @@ export function SelfModelLayout() {
   const ref = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(ref);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   return (
     <div ref={ref} className={`self-model-page${dark ? ' self-model-page--dark' : ''}`} data-screen="self-mode">
       <PageBackdrop />
@@ -24,14 +25,7 @@ export function SelfModelLayout() {
       <div className="self-model-body">
         <SelfModelView compact={width < COMPACT_BELOW} />
       </div>
-      {drawerOpen && (
-        <>
-          <div className="self-drawer-scrim" onClick={() => setDrawerOpen(false)} />
-          <aside className="self-drawer-panel">
-            <MyDrawer />
-          </aside>
-        </>
-      )}
+      <EndDrawer open={drawerOpen} onClose={closeDrawer} />
     </div>
   );
 }
