@@ -27,7 +27,8 @@ export function Index() {
         <MyIcon icon={dark ? 'sun' : 'moon'} size={24} color={dark ? '#ffffff' : '#000000'} />
       </button>
       <img className="index-light" src={assetImage('light_def.png')} alt="" draggable={false} />
-      <MyButton className="index-start" text={s.startPairing} secondary textColor="#ffffff" height={64} onTap={() => nav(<ConnectLayout />)} />
+      {/* White on the light look's pale page would hide the one way forward, so the light look keeps its dark label. */}
+      <MyButton className="index-start" text={s.startPairing} secondary textColor={dark ? '#ffffff' : undefined} height={64} onTap={() => nav(<ConnectLayout />)} />
     </div>
   );
 }

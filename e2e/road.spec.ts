@@ -1,0 +1,266 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const LIGHT = 'Lumaroo Light 01';
+const RED = [0x74, 0x6b, 0x01, 0x01];
+const GREEN = [0x74, 0x6b, 0x01, 0x02];
+const BLUE = [0x74, 0x6b, 0x01, 0x03];
+const CONFIRM = [0x74, 0x6b, 0x01, 0x04];
+
+const writes = (page: Page) => page.evaluate((name) => window.__lumarooSim!.lights.find((l) => l.name === name)?.writes ?? [], LIGHT);
+const pages = (page: Page) => page.locator('.nav-page');
+const screen = (page: Page, name: string) => page.locator(`.nav-page[data-top="true"] [data-screen="${name}"]`);
+
+test.beforeEach(async ({ page }) => {
+  // The privacy gate is its own road; these start past it.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await page.clock.install();
+});
+
+/** From the start screen to the colour test on the simulated light. */
+async function toColourTest(page: Page) {
+  await page.getByRole('button', { name: 'Start Pairing' }).click();
+  await expect(screen(page, 'connect')).toBeVisible();
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await expect(screen(page, 'connecting')).toBeVisible();
+  await page.clock.runFor(1500);
+  await expect(screen(page, 'connected')).toBeVisible();
+}
+
+test.describe('the main road', () => {
+  test('start → pairing → scan picks the light → red, green, blue → "Connected" → the four modes', async ({ page }) => {
+    await openApp(page);
+    await expect(screen(page, 'index')).toBeVisible();
+    await toColourTest(page);
+    expect(await page.evaluate(() => window.__lumarooSim!.lights[0]!.connected)).toBe(true);
+    await expect.poll(() => writes(page)).toEqual([RED]);
+    await expect(page.locator('.kit-ring')).toHaveAttribute('data-color', '#f44336');
+    await page.clock.runFor(1000);
+    await expect.poll(() => writes(page)).toEqual([RED, GREEN]);
+    await expect(page.locator('.kit-ring')).toHaveAttribute('data-color', '#4caf50');
+    await page.clock.runFor(1000);
+    await expect.poll(() => writes(page)).toEqual([RED, GREEN, BLUE]);
+    await expect(page.locator('.kit-ring')).toHaveAttribute('data-color', '#2196f3');
+
+    await page.getByRole('button', { name: 'Connected', exact: true }).click();
+    await expect(screen(page, 'modes')).toBeVisible();
+    await expect(pages(page)).toHaveCount(1);
+    await expect.poll(() => writes(page)).toEqual([RED, GREEN, BLUE, CONFIRM]);
+    expect(await page.evaluate(() => window.__lumarooSim!.lights[0]!.state.confirmed)).toBe(true);
+    // The cycle stopped with the confirmation.
+    await page.clock.runFor(3000);
+    expect(await writes(page)).toHaveLength(4);
+
+    const cards = page.locator('.model-card');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.locator('.model-card-title')).toHaveText(['Concert Mode', 'Self Mode', 'Private Group', 'Online Mode']);
+    await expect(page.locator('.model-card[data-selected="true"]')).toHaveAttribute('data-mode', 'concert');
+
+    // A card opens its mode on top; coming back shows that card highlighted.
+    await page.locator('.model-card[data-mode="group"]').click();
+    await expect(screen(page, 'group-mode')).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, 'modes')).toBeVisible();
+    await expect(page.locator('.model-card[data-selected="true"]')).toHaveAttribute('data-mode', 'group');
+    await page.locator('.model-card[data-mode="self"]').click();
+    await expect(screen(page, 'self-mode')).toBeVisible();
+  });
+
+  test('"Connected" within the first second still confirms and opens the modes', async ({ page }) => {
+    await openApp(page);
+    await toColourTest(page);
+    await page.getByRole('button', { name: 'Connected', exact: true }).click();
+    await expect(screen(page, 'modes')).toBeVisible();
+    await expect.poll(() => writes(page)).toEqual([RED, CONFIRM]);
+  });
+
+  test('"Try Again" on the colour test disconnects the light and starts over as the only page', async ({ page }) => {
+    await openApp(page);
+    await toColourTest(page);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(screen(page, 'connect')).toBeVisible();
+    await expect(pages(page)).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => window.__lumarooSim!.lights[0]!.connected)).toBe(false);
+    // The cycle ended with its screen.
+    const before = (await writes(page)).length;
+    await page.clock.runFor(3000);
+    expect(await writes(page)).toHaveLength(before);
+
+    // The same light is picked again through the same link.
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.clock.runFor(1500);
+    await expect(screen(page, 'connected')).toBeVisible();
+    expect(await page.evaluate(() => window.__lumaroo!.BlueDeviceModel.cached.length)).toBe(1);
+  });
+
+  test('the back gesture leaves the scanning screen, and the flow it leaves opens nothing later', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Start Pairing' }).click();
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await expect(screen(page, 'connecting')).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, 'connect')).toBeVisible();
+    await page.clock.runFor(20000);
+    await expect(screen(page, 'connect')).toBeVisible();
+    await expect(pages(page)).toHaveCount(2);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+});
+
+test.describe('when the scan finds no light', () => {
+  test('the failure help opens after 15 s, and its "Try Again" starts over', async ({ page }) => {
+    await openApp(page, '?simLights=none');
+    await page.getByRole('button', { name: 'Start Pairing' }).click();
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.clock.runFor(14900);
+    await expect(screen(page, 'connecting')).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(screen(page, 'connect-failed')).toBeVisible();
+    await expect(page.getByText('LIGHT STICK Connection Failed')).toBeVisible();
+    await expect(page.locator('.connect-failed-steps li')).toHaveCount(4);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(screen(page, 'connect')).toBeVisible();
+    await expect(pages(page)).toHaveCount(1);
+  });
+
+  test('an encoder alone opens the encoder screen', async ({ page }) => {
+    await openApp(page, '?simLights=none');
+    await page.evaluate(() => window.__lumarooSim!.add({ name: 'Lumaroo-P 01', rssi: -50 }));
+    await page.getByRole('button', { name: 'Start Pairing' }).click();
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.clock.runFor(1500);
+    await expect(screen(page, 'encoder')).toBeVisible();
+  });
+});
+
+async function toModes(page: Page) {
+  await toColourTest(page);
+  await page.getByRole('button', { name: 'Connected', exact: true }).click();
+  await expect(screen(page, 'modes')).toBeVisible();
+}
+
+test.describe('the drawer', () => {
+  test('shows the connection and a battery that follows the light; a dropped light restarts the flow', async ({ page }) => {
+    await openApp(page);
+    await toModes(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const row = page.locator('.my-drawer-connection');
+    await expect(row).toHaveText('Connected');
+    await expect(row.locator('.kit-battery')).toHaveAttribute('data-level', '80');
+
+    await page.evaluate((name) => window.__lumarooSim!.setBattery(name, 15), LIGHT);
+    await expect(row.locator('.kit-battery')).toHaveAttribute('data-level', '15');
+    await expect(row.locator('.kit-battery-bar')).toHaveCSS('background-color', 'rgb(237, 196, 31)');
+    await page.evaluate((name) => window.__lumarooSim!.setBattery(name, 5), LIGHT);
+    await expect(row.locator('.kit-battery-bar')).toHaveCSS('background-color', 'rgb(216, 30, 6)');
+
+    // Tapping while connected only closes the drawer.
+    await row.click();
+    await expect(page.locator('.end-drawer')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+
+    await page.evaluate((name) => window.__lumarooSim!.disconnect(name), LIGHT);
+    await expect(row).toHaveText('Disconnected');
+    await expect(row.locator('.kit-battery')).toHaveCount(0);
+    await row.click();
+    await expect(screen(page, 'connect')).toBeVisible();
+    await expect(pages(page)).toHaveCount(1);
+  });
+
+  test('its rows open the concert list, the usage guide and About', async ({ page }) => {
+    await openApp(page);
+    await toModes(page);
+    for (const [row, target, drawerStays] of [
+      ['seat-info', 'concert-list', false],
+      ['usage-guide', 'web-view', true],
+      ['about', 'about', false],
+    ] as const) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator(`[data-row="${row}"]`).click();
+      await expect(screen(page, target)).toBeVisible();
+      await page.goBack();
+      await expect(screen(page, 'modes')).toBeVisible();
+      await expect(page.locator('.end-drawer')).toHaveCount(drawerStays ? 1 : 0);
+      if (drawerStays) await page.locator('.end-drawer-scrim').click({ position: { x: 20, y: 400 } });
+    }
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-row="usage-guide"]').click();
+    const frame = page.locator('iframe.placeholder-web-frame');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+    await expect(frame).toHaveAttribute('src', /\/support\/app8\/lumaroo\/support\/$/);
+  });
+
+  test('the language list switches every text at once, and the choice survives a reload', async ({ page }) => {
+    await openApp(page);
+    await toModes(page);
+    const englishTitle = await page.locator('.model-panel-title').textContent();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Change Language' }).click();
+    await expect(page.locator('.my-drawer-language')).toHaveText(['한국인', 'English', '日本語', 'Español', 'Indonesia', 'แบบไทย', 'Tiếng Việt', '中文', 'عربي']);
+    await page.getByRole('button', { name: '日本語' }).click();
+    // Back on the main list, the drawer still open, in the new language.
+    await expect(page.locator('.my-drawer[data-drawer-page="main"]')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+    await expect(page.locator('[data-row="about"]')).not.toHaveText('About');
+    await expect(page.locator('.model-panel-title')).not.toHaveText(englishTitle ?? '');
+    await expect(page.locator('.my-drawer-heading')).toHaveText('LUMAROO');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('ja');
+
+    // Closing and reopening starts at the main list.
+    await page.locator('.end-drawer-scrim').click({ position: { x: 20, y: 400 } });
+    await page.locator('.model-menu').click();
+    await expect(page.locator('.my-drawer[data-drawer-page="main"]')).toBeVisible();
+
+    await page.reload();
+    await page.waitForFunction(() => Boolean(document.querySelector('.nav-page')));
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+    await expect(page.locator('.index-start')).not.toHaveText('Start Pairing');
+  });
+});
+
+test.describe('the theme', () => {
+  test('the start screen\'s button restyles every page and the system bars, and the choice is kept', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openApp(page);
+    const html = page.locator('html');
+    // No saved mode: the system's dark setting holds, and the button offers the light look.
+    await expect(html).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('.index-theme-button')).toHaveAttribute('data-icon', 'sun');
+    await expect(page.locator('.index-screen img.kit-backdrop')).toHaveCount(1);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1e1e1e');
+
+    await page.locator('.index-theme-button').click();
+    await expect(html).toHaveAttribute('data-theme', 'light');
+    await expect(page.locator('.index-theme-button')).toHaveAttribute('data-icon', 'moon');
+    await expect(page.locator('.index-screen img.kit-backdrop')).toHaveCount(0);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ffffff');
+    await expect(html).toHaveAttribute('data-system-bars', 'dark-icons');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme_mode'))).toBe('1');
+
+    await page.locator('.index-theme-button').click();
+    await expect(html).toHaveAttribute('data-theme', 'dark');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme_mode'))).toBe('2');
+    await expect(html).toHaveAttribute('data-system-bars', 'light-icons');
+
+    // Every page of the flow takes the look, including the one below the top.
+    await page.getByRole('button', { name: 'Start Pairing' }).click();
+    await expect(screen(page, 'connect').locator('img.kit-backdrop')).toHaveCount(1);
+    await expect(page.locator('.nav-page').first().locator('.index-screen')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+
+    // The saved mode outlives a reload and wins over the system's setting.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await page.waitForFunction(() => Boolean(document.querySelector('.nav-page')));
+    await expect(html).toHaveAttribute('data-theme', 'dark');
+  });
+
+  test('with "system" the look follows the system\'s setting live; a corrupt saved mode reads as "system"', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'garbage'));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('.index-theme-button')).toHaveAttribute('data-icon', 'sun');
+  });
+});
