@@ -1,31 +1,12 @@
-import type { Api, ApiError } from '../src/api/Api';
-import type { Log } from '../src/api/Log';
-import type * as model from '../src/api/model';
-import type { configure } from '../src/app/config';
-import type { Overlay } from '../src/app/Overlay';
-import type { Utils } from '../src/prefs/Utils';
+import type { ApiError } from '../src/api/Api';
 import { openServices } from './apiHarness';
 import { expect, test } from './fixtures';
-
-declare global {
-  interface Window {
-    __lumarooServices: {
-      Api: typeof Api;
-      ApiError: typeof ApiError;
-      Log: typeof Log;
-      Utils: typeof Utils;
-      model: typeof model;
-      configure: typeof configure;
-      Overlay: typeof Overlay;
-      protectedStorage: unknown;
-    };
-  }
-}
 
 const CANARY = 'Canary-Room-1618';
 
 // The stand-in server is shared by every test of the run: each test uses paths, rooms and devices of its own.
 const unique = () => Math.random().toString(36).slice(2, 10);
+
 test.describe('Api in the browser against the stand-in servers', () => {
   test('from another origin: preflight passes, "languagecode" goes to the show server only', async ({ page, control, baseURL }) => {
     const api = new URL(baseURL!);
@@ -89,9 +70,9 @@ test.describe('Api in the browser against the stand-in servers', () => {
     expect(await page.evaluate(() => window.__lumarooServices.Overlay.current.value)).toBeNull();
   });
 
-  test('a firmware download reports its progress; one of unknown length reports none', async ({ page, control }) => {
+  test('a firmware download reports its progress; one of unknown length reports none', async ({ page, request }) => {
     await openServices(page);
-    await control.override({ path: '/update/files/__e2e-nolength.bin', status: 200, body: 'x'.repeat(5000), raw: true, chunked: true, contentType: 'application/octet-stream' });
+    await request.post('/__control/override', { data: { path: '/update/files/__e2e-nolength.bin', status: 200, body: 'x'.repeat(5000), raw: true, chunked: true, contentType: 'application/octet-stream' } });
     const result = await page.evaluate(async () => {
       const { Api } = window.__lumarooServices;
       Api.init();

@@ -1,5 +1,27 @@
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
+import type { Api, ApiError } from '../src/api/Api';
+import type { Log } from '../src/api/Log';
+import type * as model from '../src/api/model';
+import type { configure } from '../src/app/config';
+import type { Overlay } from '../src/app/Overlay';
+import type { protectedStorage } from '../src/platform/storage/ProtectedStorage';
+import type { Utils } from '../src/prefs/Utils';
+
+declare global {
+  interface Window {
+    __lumarooServices: {
+      Api: typeof Api;
+      ApiError: typeof ApiError;
+      Log: typeof Log;
+      Utils: typeof Utils;
+      model: typeof model;
+      configure: typeof configure;
+      Overlay: typeof Overlay;
+      protectedStorage: typeof protectedStorage;
+    };
+  }
+}
 
 let bundle: Promise<string> | undefined;
 

@@ -1,13 +1,5 @@
-import type { Utils } from '../src/prefs/Utils';
-import type { protectedStorage } from '../src/platform/storage/ProtectedStorage';
 import { openServices } from './apiHarness';
 import { expect, test } from './fixtures';
-
-declare global {
-  interface Window {
-    __lumarooServices: { Utils: typeof Utils; protectedStorage: typeof protectedStorage };
-  }
-}
 
 const PASSWORD = 'Canary-Pw-3141';
 const OLD_PASSWORD = 'Canary-Old-2718';
