@@ -8,6 +8,8 @@ const dist = `.e2e-dist-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Playwright empties its output folder at every start; keep it apart from screenshots and reports.
+  outputDir: `test-results/pw-${port}`,
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
