@@ -177,7 +177,7 @@ test.describe('self mode on the simulated light', () => {
     expect(seen.map((s) => s.packet)).toEqual([0, 7, 14, 20].map((k) => self(1, ...ORANGE, 99 - 3 * k)));
   });
 
-  test('each effect and the power switch send their packets; effect 5 falls back to 1 when the level moves', async ({ page }) => {
+  test('each effect and the power switch send their packets; effect 5 falls back to 1 when the level or the colour moves', async ({ page }) => {
     await openSelfMode(page);
     await page.clock.runFor(1200);
     let before = await writeCount(page);
@@ -207,6 +207,17 @@ test.describe('self mode on the simulated light', () => {
     await page.mouse.up();
     await expect.poll(() => writesFrom(page, before)).toEqual([OFF, self(3, ...ORANGE, 75), self(3, 255, 0, 0, 75)]);
     await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+
+    // With effect 5, a colour change sends effect 1 and the row shows the first button.
+    before = await writeCount(page);
+    await page.locator('[data-effect="5"]').click();
+    const from = Math.PI / 2 + 0.6 * ((2 * Math.PI) / 10);
+    await page.mouse.move(at(from, 0.44).x, at(from, 0.44).y);
+    await page.mouse.down();
+    for (let k = 1; k <= 10; k++) await page.mouse.move(at(from + k * 0.1 * ((2 * Math.PI) / 10), 0.44).x, at(from + k * 0.1 * ((2 * Math.PI) / 10), 0.44).y);
+    await page.mouse.up();
+    await expect.poll(() => writesFrom(page, before)).toEqual([self(5, 255, 0, 0, 75), self(1, 255, 255, 255, 75)]);
+    await expect(page.locator('[data-effect="1"]')).toHaveAttribute('aria-pressed', 'true');
 
     before = await writeCount(page);
     await page.getByRole('switch').click();
