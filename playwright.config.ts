@@ -14,6 +14,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
+  // After every test: no password the tests sent is in any log record the sink received, nor in the bundle.
+  globalTeardown: './e2e/api-secrets.teardown.ts',
   reporter: [['list'], ['json', { outputFile: process.env.PW_JSON ?? 'test-results/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

@@ -12,7 +12,19 @@ export class DevControl {
     return (await this.request.get(`/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json();
   }
 
-  async override(o: { path: string; method?: string; status?: number; body?: unknown; raw?: boolean; delayMs?: number; stall?: boolean; times?: number }): Promise<void> {
+  async override(o: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    raw?: boolean;
+    delayMs?: number;
+    stall?: boolean;
+    stallBody?: boolean;
+    chunked?: boolean;
+    contentType?: string;
+    times?: number;
+  }): Promise<void> {
     await this.request.post('/__control/override', { data: o });
   }
 }
