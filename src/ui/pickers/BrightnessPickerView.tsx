@@ -49,7 +49,7 @@ export function BrightnessPickerView({ color, onChanged }: { color: Argb; onChan
         onUpdate(e);
       }}
       onPointerMove={(e) => {
-        if (e.buttons === 0 && e.pointerType === 'mouse') return;
+        if (e.buttons === 0) return;
         onUpdate(e);
       }}
     >

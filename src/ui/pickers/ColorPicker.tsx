@@ -88,7 +88,7 @@ export function ColorPicker({ onColorChanged, onRingColorChanged, size, holeRadi
         modelRef.current?.down(local(e));
       }}
       onPointerMove={(e) => {
-        if (rawMoves.current || (e.buttons === 0 && e.pointerType === 'mouse')) return;
+        if (rawMoves.current || e.buttons === 0) return;
         modelRef.current?.move(local(e));
       }}
       onPointerUp={(e) => modelRef.current?.up(local(e))}
