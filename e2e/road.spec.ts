@@ -123,6 +123,22 @@ test.describe('when the scan finds no light', () => {
     await expect(pages(page)).toHaveCount(1);
   });
 
+  test('of a neighbour\'s light reported first and the user\'s own just after, the closer one is picked', async ({ page }) => {
+    await openApp(page, '?simLights=none');
+    await page.evaluate(() => {
+      window.__lumarooSim!.add({ name: 'Lumaroo Light far', rssi: -80 });
+      window.__lumarooSim!.add({ name: 'Lumaroo Light near', rssi: -45 });
+    });
+    await page.getByRole('button', { name: 'Start Pairing' }).click();
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.clock.runFor(1500);
+    await expect(screen(page, 'connected')).toBeVisible();
+    expect(await page.evaluate(() => window.__lumarooSim!.lights.map((l) => [l.name, l.connected]))).toEqual([
+      ['Lumaroo Light far', false],
+      ['Lumaroo Light near', true],
+    ]);
+  });
+
   test('an encoder alone opens the encoder screen', async ({ page }) => {
     await openApp(page, '?simLights=none');
     await page.evaluate(() => window.__lumarooSim!.add({ name: 'Lumaroo-P 01', rssi: -50 }));

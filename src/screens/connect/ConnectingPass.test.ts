@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../lib/Clock';
 import { Replay } from '../../lib/Replay';
 import type { BleCentral, ConnectionState, ScanResult } from '../../platform/ble/BleCentral';
-import { ConnectingPass, type PassDeps } from './ConnectingPass';
+import { ConnectingPass, SETTLE_MS, type PassDeps } from './ConnectingPass';
 
 const r = (name: string, rssi: number): ScanResult => ({ device: { id: name, name }, name, rssi });
 
@@ -51,6 +51,7 @@ describe('ConnectingPass', () => {
     p.start();
     expect(central.scans).toBe(1);
     central.scanResults.add([r('Lumaroo Light far', -80), r('Lumaroo Light near', -45)]);
+    await clock.advance(SETTLE_MS);
     expect(events).toEqual(['connect Lumaroo Light near', 'spinner']);
     expect(central.stops).toBe(1);
     await clock.advance(2000);
@@ -63,11 +64,24 @@ describe('ConnectingPass', () => {
     expect(events).not.toContain('failed');
   });
 
-  it('makes one pick per pass: later lists of the same scan are ignored', () => {
+  it('waits a moment after the first light, so a closer one reported just after it wins', async () => {
     const central = fakeCentral();
-    const { p, events } = pass(central);
+    const { p, clock, events } = pass(central);
+    p.start();
+    central.scanResults.add([r('Lumaroo Light far', -80)]);
+    await clock.advance(SETTLE_MS - 100);
+    expect(events).toEqual([]);
+    central.scanResults.add([r('Lumaroo Light far', -80), r('Lumaroo Light near', -40)]);
+    await clock.advance(100);
+    expect(events).toEqual(['connect Lumaroo Light near', 'spinner']);
+  });
+
+  it('makes one pick per pass: later lists of the same scan are ignored', async () => {
+    const central = fakeCentral();
+    const { p, clock, events } = pass(central);
     p.start();
     central.scanResults.add([r('Lumaroo Light A', -60)]);
+    await clock.advance(SETTLE_MS);
     central.scanResults.add([r('Lumaroo Light A', -60), r('Lumaroo Light B', -30)]);
     expect(events.filter((e) => e.startsWith('connect'))).toEqual(['connect Lumaroo Light A']);
   });
@@ -82,9 +96,9 @@ describe('ConnectingPass', () => {
     expect(events).toEqual(['connect Lumaroo-P 3', 'spinner', 'dismiss', 'open encoder']);
   });
 
-  it('falls back to the encoder when picking the light fails', () => {
+  it('falls back to the encoder when picking the light fails', async () => {
     const central = fakeCentral();
-    const { p, events } = pass(central);
+    const { p, clock, events } = pass(central);
     const deps = (p as unknown as { deps: PassDeps }).deps;
     const connect = deps.connect;
     deps.connect = (result) => {
@@ -93,6 +107,7 @@ describe('ConnectingPass', () => {
     };
     p.start();
     central.scanResults.add([r('Lumaroo Light A', -40), r('Lumaroo-P 3', -50)]);
+    await clock.advance(SETTLE_MS);
     expect(events).toEqual(['connect Lumaroo-P 3', 'spinner']);
   });
 
@@ -106,6 +121,8 @@ describe('ConnectingPass', () => {
       const first = pass(central);
       first.p.start();
       central.scanResults.add([r('Lumaroo Light A', -50)]);
+      await first.clock.advance(SETTLE_MS);
+      expect(first.events).toContain('connect Lumaroo Light A');
       first.p.dispose();
       central.scanResults.add([]);
     }
@@ -117,14 +134,15 @@ describe('ConnectingPass', () => {
     expect(events).toEqual(['dismiss', 'failed']);
   });
 
-  it('handles the previous scan\'s list first on a second pass', () => {
+  it('handles the previous scan\'s list first on a second pass', async () => {
     const central = fakeCentral('sim', [r('Lumaroo Light A', -50)]);
     // This central keeps the old list until the new scan's first report.
     central.startScan = async function () {
       this.scans++;
     };
-    const { p, events } = pass(central);
+    const { p, clock, events } = pass(central);
     p.start();
+    await clock.advance(SETTLE_MS);
     expect(events).toEqual(['connect Lumaroo Light A', 'spinner']);
   });
 
@@ -139,6 +157,7 @@ describe('ConnectingPass', () => {
     const polling = pass(central);
     polling.p.start();
     central.scanResults.add([r('Lumaroo Light A', -50)]);
+    await polling.clock.advance(SETTLE_MS);
     polling.p.dispose();
     central.states.set('Lumaroo Light A', 'connected');
     await polling.clock.advance(20000);

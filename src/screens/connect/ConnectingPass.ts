@@ -6,6 +6,8 @@ import { ENCODER_MARKER, LIGHT_MARKER, strongest, type PickKind } from './pickRu
 export const SCAN_TIMEOUT_MS = 15000;
 export const FAILURE_CHECK_MS = 15000;
 export const POLL_MS = 1000;
+/** A scan reports devices one by one; the pick waits this long after the first candidate so a closer light reported just after it can win. */
+export const SETTLE_MS = 600;
 
 export interface PassDeps {
   central: Pick<BleCentral, 'kind' | 'scanResults' | 'isScanning' | 'startScan' | 'stopScan' | 'lastState'>;
@@ -33,6 +35,8 @@ export class ConnectingPass {
   private readonly timers: Cancel[] = [];
   /** In the browser the chooser is the scan; lists count only once this pass has seen it open. */
   private chooserSeen = false;
+  private latest: readonly ScanResult[] = [];
+  private settle?: Cancel;
 
   constructor(private readonly deps: PassDeps) {}
 
@@ -73,10 +77,25 @@ export class ConnectingPass {
   private handle(results: readonly ScanResult[]): void {
     this.deps.log(`扫描结果 ${results.map((r) => r.name).join(', ')}`);
     if (this.ended || this.picked) return;
-    if (this.deps.central.kind === 'web' && !this.chooserSeen) return;
-    const light = strongest(results, LIGHT_MARKER);
+    const web = this.deps.central.kind === 'web';
+    if (web && !this.chooserSeen) return;
+    this.latest = results;
+    // The chooser gives the user's own pick: nothing to wait for.
+    if (web) this.pickNow();
+    else if (!this.settle && (strongest(results, LIGHT_MARKER) || strongest(results, ENCODER_MARKER))) {
+      this.settle = this.deps.clock.setTimeout(() => {
+        this.settle = undefined;
+        this.pickNow();
+      }, SETTLE_MS);
+      this.timers.push(this.settle);
+    }
+  }
+
+  private pickNow(): void {
+    if (this.ended || this.picked) return;
+    const light = strongest(this.latest, LIGHT_MARKER);
     if (light && this.tryPick(light, 'light')) return;
-    const encoder = strongest(results, ENCODER_MARKER);
+    const encoder = strongest(this.latest, ENCODER_MARKER);
     if (encoder) this.tryPick(encoder, 'encoder');
   }
 
@@ -109,6 +128,11 @@ export class ConnectingPass {
 
   /** Whether this pass, not the app's life, has picked anything; a chooser still open defers the check. */
   private failureCheck(deferWhileScanning = false): void {
+    if (this.settle) {
+      this.settle();
+      this.settle = undefined;
+      this.pickNow();
+    }
     if (this.ended || this.picked) return;
     if (deferWhileScanning && readReplay(this.deps.central.isScanning)) return;
     this.ended = true;
