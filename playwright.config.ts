@@ -20,6 +20,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 375, height: 812 },
+    // Pages appear without their slide-in, so what a test measures on a page is where the page rests.
+    reducedMotion: 'reduce',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
   },

@@ -305,7 +305,7 @@ test.describe('self mode on the simulated light', () => {
       const { at } = await pickerGeometry(page);
       const before = await writeCount(page);
       const cdp = await page.context().newCDPSession(page);
-      const touch = (type: string, p?: { x: number; y: number }) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
       const start = -Math.PI / 2;
       await touch('touchStart', at(start, 0.44));
       for (let k = 1; k <= 13; k++) await touch('touchMove', at(start + k * 0.1 * ((2 * Math.PI) / 10), 0.44));
