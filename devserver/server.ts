@@ -1,4 +1,5 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { Control } from './control';
 import { CORS_HEADERS, readRequest, Router, sendJson, sendText } from './http';
@@ -13,6 +14,8 @@ export interface DevState {
   server: Server;
   /** Functions that run on every control reset, so each service can put its demo data back. */
   resets: (() => void)[];
+  /** WebSocket endpoints by path (e.g. "/show/lumaroo/ws/room"); each gets the socket and its upgrade request. */
+  sockets: Map<string, (socket: WebSocket, request: IncomingMessage, query: URLSearchParams) => void>;
 }
 
 export interface DevServerOptions {
@@ -28,7 +31,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevStat
   const control = new Control();
   const logSink = new LogSink();
   const server = createServer();
-  const state: DevState = { control, logSink, router, server, resets: [] };
+  const state: DevState = { control, logSink, router, server, resets: [], sockets: new Map() };
+  const wss = new WebSocketServer({ noServer: true });
 
   router.add('POST', '/log/ingest', (req, res) => logSink.ingest(req, res));
   router.add('GET', '/__control/log', (_req, res) => sendJson(res, 200, logSink.records));
@@ -78,6 +82,17 @@ export async function startDevServer(options: DevServerOptions): Promise<DevStat
     })();
   });
 
+  server.on('upgrade', (request, socket, head) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const handler = state.sockets.get(url.pathname);
+    if (!handler) {
+      socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => handler(ws, request, url.searchParams));
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
@@ -89,6 +104,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevStat
     url,
     close: () =>
       new Promise<void>((resolve) => {
+        wss.clients.forEach((c) => c.terminate());
         server.closeAllConnections();
         server.close(() => resolve());
       }),
