@@ -1,0 +1,173 @@
+/**
+ * The group screens' one entry to rooms: the show server's room calls with their messages, and the room connection.
+ * Public: `RoomService.instance`; async `createRoom(name, roomId, password)` → WebSocketRoom | null;
+ * `getRoomList()` → WebSocketRoom[]; `getRoomInfo(roomId)` → WebSocketRoom | null; `getRoomMembers(roomId)` → RoomMember[];
+ * `deleteRoom(roomId)` → bool; `connectToRoom(roomId, nickname, password, isOwner)` → bool; `forceReconnect()` → bool;
+ * sync `disconnectFromRoom()`; pass-through getters `isConnected`, `isOwner`, `onlineCount` and streams `messageStream`,
+ * `connectionStream`, `membersStream`, `onlineCountStream`, `disbandStream` of `WebSocketRoomService.instance`;
+ * `ROOM_SOCKET_PATH`. No call raises.
+ */
+import { Overlay } from '../app/Overlay';
+import { Api } from '../api/Api';
+import { Log } from '../api/Log';
+import { CreateRoomRequest, RoomMember, RoomMessage, WebSocketRoom } from '../api/model';
+import type { Subscribable } from '../lib/Broadcast';
+import { Utils } from '../prefs/Utils';
+import { WebSocketRoomService } from './WebSocketRoomService';
+
+export const ROOM_SOCKET_PATH = 'lumaroo/ws/room';
+
+const CREATING = '创建房间中...';
+const log = (message: string) => Log.d(message);
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function listOf<T>(data: unknown, item: (json: unknown) => T): T[] {
+  if (!Array.isArray(data)) throw new TypeError('expected a JSON list');
+  return data.map(item);
+}
+
+export class RoomService {
+  private static _instance?: RoomService;
+
+  static get instance(): RoomService {
+    RoomService._instance ??= new RoomService();
+    return RoomService._instance;
+  }
+
+  private constructor() {}
+
+  private get client(): WebSocketRoomService {
+    return WebSocketRoomService.instance;
+  }
+
+  async createRoom(name: string, roomId: string, password: string): Promise<WebSocketRoom | null> {
+    Overlay.showLoading(CREATING);
+    try {
+      const owner = await Utils.getDeviceId();
+      const answer = await Api.createRoom(new CreateRoomRequest(name, roomId, password, owner));
+      if (answer.status === 200) {
+        const room = WebSocketRoom.fromJson(answer.data);
+        Overlay.showSuccess('房间创建成功');
+        return room;
+      }
+      Overlay.showError(`创建房间失败: ${answer.statusMessage}`);
+      return null;
+    } catch {
+      // The show client's hook reported an answer with a body; with nothing else showing, do not leave our spinner up.
+      const showing = Overlay.current.value;
+      if (showing?.kind === 'loading' && showing.text === CREATING) Overlay.dismiss();
+      return null;
+    }
+  }
+
+  async getRoomList(): Promise<WebSocketRoom[]> {
+    try {
+      const answer = await Api.getRoomList(await Utils.getDeviceId());
+      if (answer.status === 200) return listOf(answer.data, (j) => WebSocketRoom.fromJson(j));
+      log(`获取房间列表失败: ${answer.statusMessage}`);
+    } catch (error) {
+      log(`获取房间列表异常: ${describe(error)}`);
+    }
+    return [];
+  }
+
+  async getRoomInfo(roomId: string): Promise<WebSocketRoom | null> {
+    try {
+      const answer = await Api.getRoomInfo(roomId);
+      if (answer.status === 200) return WebSocketRoom.fromJson(answer.data);
+      log(`获取房间信息失败: ${answer.statusMessage}`);
+    } catch (error) {
+      log(`获取房间信息异常: ${describe(error)}`);
+    }
+    return null;
+  }
+
+  async getRoomMembers(roomId: string): Promise<RoomMember[]> {
+    try {
+      const answer = await Api.getRoomMembers(roomId);
+      if (answer.status === 200) return listOf(answer.data, (j) => RoomMember.fromJson(j));
+      log(`获取房间成员失败: ${answer.statusMessage}`);
+    } catch (error) {
+      log(`获取房间成员异常: ${describe(error)}`);
+    }
+    return [];
+  }
+
+  async deleteRoom(roomId: string): Promise<boolean> {
+    Overlay.showLoading('删除房间中...');
+    try {
+      const answer = await Api.deleteRoom(roomId);
+      if (answer.status === 200) {
+        this.disconnectFromRoom();
+        Overlay.showSuccess('房间删除成功');
+        return true;
+      }
+      Overlay.showError(`删除房间失败: ${answer.statusMessage}`);
+      return false;
+    } catch (error) {
+      log(`删除房间异常: ${describe(error)}`);
+      Overlay.showError(`删除房间失败: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /** True once the room connection has been started; its handshake may still fail, and the client then retries. */
+  async connectToRoom(roomId: string, nickname: string, password: string, isOwner: boolean): Promise<boolean> {
+    try {
+      const deviceId = await Utils.getDeviceId();
+      const url = Api.socketUrl(ROOM_SOCKET_PATH);
+      const client = this.client;
+      if (!(await client.connect(url, roomId, deviceId, nickname, password, isOwner))) {
+        log('连接WebSocket房间失败');
+        return false;
+      }
+      client.startHeartbeat();
+      client.updateMembers(await this.getRoomMembers(roomId));
+      log('成功连接到WebSocket房间');
+      return true;
+    } catch (error) {
+      log(`连接WebSocket房间异常: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  disconnectFromRoom(): void {
+    this.client.disconnect();
+  }
+
+  forceReconnect(): Promise<boolean> {
+    return this.client.forceReconnect();
+  }
+
+  get isConnected(): boolean {
+    return this.client.isConnected;
+  }
+
+  get isOwner(): boolean {
+    return this.client.isOwner;
+  }
+
+  get onlineCount(): number {
+    return this.client.onlineCount;
+  }
+
+  get messageStream(): Subscribable<RoomMessage> {
+    return this.client.messageStream;
+  }
+
+  get connectionStream(): Subscribable<boolean> {
+    return this.client.connectionStream;
+  }
+
+  get membersStream(): Subscribable<RoomMember[]> {
+    return this.client.membersStream;
+  }
+
+  get onlineCountStream(): Subscribable<number> {
+    return this.client.onlineCountStream;
+  }
+
+  get disbandStream(): Subscribable<void> {
+    return this.client.disbandStream;
+  }
+}
