@@ -1,4 +1,4 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 import { nav } from './app/globalContext';
 import { Overlay } from './app/Overlay';
 import { bleCentral } from './platform/ble/central';
@@ -8,9 +8,12 @@ import { BlueDeviceModel } from './light/BlueDeviceModel';
 import { SendTools } from './light/SendTools';
 import { Log } from './api/Log';
 import { SelfModelLayout } from './screens/modes/SelfModelLayout';
+import { RoomManagementPage } from './screens/group/RoomManagementPage';
+import { RoomService } from './rooms/RoomService';
+import { WebSocketRoomService } from './rooms/WebSocketRoomService';
 
 /** Pages the browser tests may open by name, without walking the road to them. */
-const PAGES = { selfMode: SelfModelLayout } as const;
+const PAGES = { selfMode: SelfModelLayout, roomManagement: RoomManagementPage } as const;
 
 declare global {
   interface Window {
@@ -57,7 +60,10 @@ function appHandle() {
     Overlay,
     Log,
     navProbe: (label: string, isRemove = false) => nav(createElement(ProbePage, { label }), { isRemove }),
-    openPage: (name: keyof typeof PAGES, isRemove = false) => nav(createElement(PAGES[name]), { isRemove }),
+    RoomService,
+    WebSocketRoomService,
+    openPage: (name: keyof typeof PAGES, isRemove = false, props: object = {}) =>
+      nav(createElement(PAGES[name] as ComponentType<object>, props), { isRemove }),
   };
 }
 
