@@ -1,3 +1,4 @@
+import { registerCentreSocket } from './centreSocket';
 import { registerRunRecords } from './control';
 import type { Router } from './http';
 import type { DevState } from './server';
@@ -12,5 +13,6 @@ import { registerUpdateServer } from './updateServer';
 export function registerServices(router: Router, state: DevState): void {
   registerShowServer(router, state);
   registerUpdateServer(router);
+  registerCentreSocket(router, state);
   registerRunRecords(router, state, () => showData(state).seenPasswords);
 }
