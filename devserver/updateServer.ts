@@ -4,10 +4,19 @@ import { CONCERTS } from './showData';
 export const FIRMWARE_FILE = 'lumaroo-light-v3.bin';
 export const FIRMWARE_VERSION = 3;
 
-/** A demo firmware image: deterministic bytes, large enough to arrive in several pieces. */
-export function demoFirmware(size = 64 * 1024): Buffer {
+/** A smaller image of the same version, for transfers that should end quickly. */
+export const FIRMWARE_MINI_FILE = 'lumaroo-light-v3-mini.bin';
+export const FIRMWARE_MINI_BYTES = 1024;
+
+/**
+ * A demo firmware image: a 16-byte header (version and length in 4-byte words, little-endian; user id
+ * "LMRO"; eight reserved 0xff bytes), then deterministic bytes; whole 16-byte blocks only.
+ */
+export function demoFirmware(size = 64 * 1024, version = FIRMWARE_VERSION): Buffer {
   const bytes = Buffer.alloc(size);
   for (let i = 0; i < size; i++) bytes[i] = (i * 31 + 7) & 0xff;
+  const words = size / 4;
+  Buffer.from([version & 0xff, (version >> 8) & 0xff, words & 0xff, (words >> 8) & 0xff, 0x4c, 0x4d, 0x52, 0x4f, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff]).copy(bytes, 0);
   return bytes;
 }
 
@@ -36,11 +45,15 @@ export function registerUpdateServer(router: Router): void {
       info: 'Demo app version',
     }),
   );
-  const firmware = demoFirmware();
-  router.add('GET', `/update/files/${FIRMWARE_FILE}`, (_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(firmware.length), 'access-control-allow-origin': '*' });
-    res.end(firmware);
-  });
+  for (const [file, image] of [
+    [FIRMWARE_FILE, demoFirmware()],
+    [FIRMWARE_MINI_FILE, demoFirmware(FIRMWARE_MINI_BYTES)],
+  ] as const) {
+    router.add('GET', `/update/files/${file}`, (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(image.length), 'access-control-allow-origin': '*' });
+      res.end(image);
+    });
+  }
 
   const images: [string, string][] = [
     ...CONCERTS.map((c, i): [string, string] => [c.image, svg(c.name, i * 110)]),

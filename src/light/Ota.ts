@@ -1,26 +1,198 @@
-import type { BleDevice, BleService } from '../platform/ble/BleCentral';
+import { Api } from '../api/Api';
+import { Log } from '../api/Log';
+import { OtaData } from '../api/model';
+import { Broadcast, type Subscribable, type Unsubscribe } from '../lib/Broadcast';
+import { formatBytes } from '../lib/bytes';
+import { clock, type Clock } from '../lib/Clock';
+import type { BleCentral, BleDevice, BleService } from '../platform/ble/BleCentral';
+import { shortUuid } from '../platform/ble/BleCentral';
+import { bleCentral } from '../platform/ble/central';
+import {
+  BLOCK_DATA_BYTES,
+  blockFor,
+  HEADER_BYTES,
+  IDENTIFY_REQUEST,
+  imageProblem,
+  OAD,
+  OTA_STATE,
+  PACE_MS,
+  parseIdentify,
+} from './OadProfile';
 
-/** The firmware updater of one light; this holds its place until the update exchange is built on it. */
+const TAG = 'ConnectIngLayout';
+/** The product asked about when the light is not known. */
+export const PRODUCT_KEY = 'lumaroo';
+const CHECK_PATH = 'ota/click';
+
+/** What a firmware updater works with; the defaults are the app's own, tests put their own in. */
+export interface OtaDeps {
+  central: () => BleCentral;
+  clock: () => Clock;
+  log: (message: string) => void;
+  /** The update server's firmware answer for a product. */
+  fetchOtaData: (productId: string) => Promise<OtaData>;
+}
+
+export const defaultOtaDeps: OtaDeps = {
+  central: bleCentral,
+  clock,
+  log: (message) => Log.d(message, { tag: TAG }),
+  fetchOtaData: async (productId) => OtaData.fromJson((await Api.otaGet(CHECK_PATH, { productId })).data),
+};
+
+/** Opens the forced-update dialog over whatever screen shows; the entry point puts the screen's dialog here. */
+export type ForcedUpdatePrompt = (data: OtaData, otas: Ota[]) => void;
+
+interface Characteristic {
+  service: string;
+  uuid: string;
+}
+
+/** The firmware updater of one light: learns its version at each connection and sends it new images. */
 export class Ota {
-  private static readonly map = new Map<string, Ota>();
+  /** Every light's updater by device id; none is ever removed. */
+  static readonly otaData = new Map<string, Ota>();
+  static forcedUpdatePrompt: ForcedUpdatePrompt | null = null;
 
   static getOta(deviceId: string): Ota {
-    let ota = Ota.map.get(deviceId);
+    let ota = Ota.otaData.get(deviceId);
     if (!ota) {
       ota = new Ota(deviceId);
-      Ota.map.set(deviceId, ota);
+      Ota.otaData.set(deviceId, ota);
     }
     return ota;
   }
 
-  services: BleService[] = [];
+  /** The light's firmware version; 0 until it first answered. */
+  version = 0;
+  identifyCharacteristic?: Characteristic;
+  blockCharacteristic?: Characteristic;
   device?: BleDevice;
+  private readonly progress = new Broadcast<number>();
+  private readonly state = new Broadcast<number>();
+  private identifySubscription: Unsubscribe | null = null;
+  private transferring = false;
 
-  private constructor(readonly deviceId: string) {}
+  constructor(
+    readonly deviceId: string,
+    private readonly deps: OtaDeps = defaultOtaDeps,
+  ) {}
 
-  /** Takes the services of a new connection. */
-  init(services: BleService[], device: BleDevice): void {
-    this.services = services;
+  /** Transfer progress 0–100. */
+  get progressStream(): Subscribable<number> {
+    return this.progress;
+  }
+
+  /** 1 when a transfer succeeded, 2 when it failed. */
+  get stateStream(): Subscribable<number> {
+    return this.state;
+  }
+
+  /** Takes the services of a new connection and asks the light for its image header. */
+  init(services: readonly BleService[], device: BleDevice): void {
     this.device = device;
+    this.identifyCharacteristic = undefined;
+    this.blockCharacteristic = undefined;
+    for (const service of services) {
+      if (shortUuid(service.uuid) !== OAD.service) continue;
+      for (const ch of service.characteristics) {
+        const uuid = shortUuid(ch.uuid);
+        if (uuid === OAD.identify) this.askIdentify({ service: service.uuid, uuid: ch.uuid });
+        else if (uuid === OAD.block) this.blockCharacteristic = { service: service.uuid, uuid: ch.uuid };
+      }
+    }
+  }
+
+  private askIdentify(target: Characteristic): void {
+    const central = this.deps.central();
+    const { log } = this.deps;
+    central.setNotify(this.deviceId, target.service, target.uuid).catch((e: unknown) => log(`ota通知开启失败 ${String(e)}`));
+    // Only this connection's first answer counts: an answer still awaited from an earlier one is given up.
+    this.identifySubscription?.();
+    let pending = true;
+    const off = central.onValue(this.deviceId, target.service, target.uuid, (value) => {
+      if (!pending) return;
+      pending = false;
+      off();
+      if (this.identifySubscription === off) this.identifySubscription = null;
+      this.onIdentify(value);
+    });
+    this.identifySubscription = off;
+    this.identifyCharacteristic = target;
+    central
+      .write(this.deviceId, target.service, target.uuid, Uint8Array.from(IDENTIFY_REQUEST), { withoutResponse: false })
+      .catch((e: unknown) => log(`ota版本请求失败 ${String(e)}`));
+  }
+
+  private onIdentify(value: Uint8Array): void {
+    const { log } = this.deps;
+    const answer = parseIdentify(value);
+    if (!answer) {
+      log(`设备版本无法读取 ${formatBytes(value)}`);
+      return;
+    }
+    log(`设备版本${answer.version}`);
+    log(`rom版本${answer.romVersion}`);
+    this.version = answer.version;
+    void this.check();
+  }
+
+  /** Asks the update server for newer firmware; a mandatory newer one opens the forced-update dialog. */
+  async check(): Promise<void> {
+    const productId = this.device?.name ?? PRODUCT_KEY;
+    let data: OtaData;
+    try {
+      data = await this.deps.fetchOtaData(productId);
+    } catch (error) {
+      this.deps.log(`固件检查失败 ${String(error)}`);
+      return;
+    }
+    if (data.isForce && this.version < data.versionCode) Ota.forcedUpdatePrompt?.(data, [this]);
+  }
+
+  /** Sends `image` to the light block by block; settles when the transfer has ended, reporting on the streams. */
+  async runOta(image: Uint8Array): Promise<void> {
+    const { log } = this.deps;
+    const block = this.blockCharacteristic;
+    if (!block) {
+      log('没有找到ota特征');
+      return;
+    }
+    if (this.transferring) {
+      log('ota进行中，未开始新的传输');
+      return;
+    }
+    this.transferring = true;
+    const n = image.length;
+    const blocks = n / BLOCK_DATA_BYTES;
+    log(`ota开始 Bytes:${n} all:${blocks}`);
+    try {
+      // Nothing reaches the light unless the whole image can be sent.
+      const problem = imageProblem(image);
+      if (problem) throw new Error(`image ${problem}`);
+      const identify = this.identifyCharacteristic;
+      if (!identify) throw new Error('no identify characteristic');
+      const central = this.deps.central();
+      const time = this.deps.clock();
+      await central.write(this.deviceId, identify.service, identify.uuid, image.slice(0, HEADER_BYTES), { withoutResponse: false });
+      await time.sleep(PACE_MS.afterHeader);
+      for (let i = 0; i < blocks; i++) {
+        const packet = blockFor(image, i);
+        if (!packet) throw new Error(`block ${i} is short`);
+        log(`write ${formatBytes(packet)}`);
+        await central.write(this.deviceId, block.service, block.uuid, packet, { withoutResponse: true });
+        await time.sleep(PACE_MS.betweenBlocks);
+        this.progress.add(Math.trunc((100 * i) / blocks));
+      }
+      this.state.add(OTA_STATE.succeeded);
+      this.progress.add(100);
+      log('ota完成');
+    } catch (error) {
+      console.error(error);
+      log(`ota失败 ${String(error)}`);
+      this.state.add(OTA_STATE.failed);
+    } finally {
+      this.transferring = false;
+    }
   }
 }
