@@ -1,9 +1,11 @@
 import { registerCentreSocket } from './centreSocket';
 import { registerRunRecords } from './control';
+import { registerRoomSocket } from './roomSocket';
 import type { Router } from './http';
 import type { DevState } from './server';
 import { showData } from './showData';
 import { registerShowServer } from './showServer';
+import { registerSupportPages } from './supportPages';
 import { registerUpdateServer } from './updateServer';
 
 /**
@@ -12,7 +14,9 @@ import { registerUpdateServer } from './updateServer';
  */
 export function registerServices(router: Router, state: DevState): void {
   registerShowServer(router, state);
+  registerRoomSocket(router, state);
   registerUpdateServer(router);
+  registerSupportPages(router);
   registerCentreSocket(router, state);
   registerRunRecords(router, state, () => showData(state).seenPasswords);
 }

@@ -109,10 +109,25 @@ function seatsOf(tag: string): DemoSeat[] {
   return seats;
 }
 
+/** The rooms by id; a deletion is announced, so the room WebSocket can tell the room's members it is gone. */
+export class RoomMap extends Map<string, DemoRoom> {
+  constructor(private readonly onDelete: (roomId: string) => void) {
+    super();
+  }
+
+  override delete(roomId: string): boolean {
+    const had = super.delete(roomId);
+    if (had) this.onDelete(roomId);
+    return had;
+  }
+}
+
 /** The show server's changing data: seats (with their burn flags), rooms and members; and every password it was sent. */
 export class ShowData {
   seats = new Map<string, DemoSeat[]>();
-  rooms = new Map<string, DemoRoom>();
+  /** Called with the id of each deleted room. */
+  readonly roomDeleted = new Set<(roomId: string) => void>();
+  rooms: Map<string, DemoRoom> = this.roomMap();
   members = new Map<string, DemoMember[]>();
   /** Every password a request carried, so the test run can look for them in the logs. */
   seenPasswords = new Set<string>([DEMO_ROOM_PASSWORD]);
@@ -124,11 +139,15 @@ export class ShowData {
 
   reset(): void {
     this.seats = new Map(CONCERTS.map((c) => [c.tag, seatsOf(c.tag)]));
-    this.rooms = new Map();
+    this.rooms = this.roomMap();
     this.members = new Map();
     this.seq = 100;
     const room = this.addRoom('Demo Room', '8888', DEMO_ROOM_PASSWORD, DEMO_OWNER, '2026-12-01T10:00:00Z');
     this.addMember(room.roomId, DEMO_OWNER, 'Host', true);
+  }
+
+  private roomMap(): RoomMap {
+    return new RoomMap((roomId) => this.roomDeleted.forEach((f) => f(roomId)));
   }
 
   nextId(): number {
