@@ -9,6 +9,8 @@ const CONTROL = '/__control/centre';
 /** One handshake the centre saw: accepted (with its socket's life) or refused. */
 export interface CentreConnection {
   id: number;
+  /** The request's path and query as sent, before decoding. */
+  url: string;
   query: Record<string, string>;
   refused: boolean;
   openedAt: number;
@@ -43,8 +45,8 @@ export function registerCentreSocket(router: Router, state: DevState): void {
   let refusals: (Filter & { times: number })[] = [];
   const live = new Map<WebSocket, CentreConnection>();
 
-  const accept = (ws: WebSocket, _request: IncomingMessage, query: URLSearchParams) => {
-    const record: CentreConnection = { id: ++seq, query: Object.fromEntries(query), refused: false, openedAt: Date.now(), closedAt: null, closeCode: null };
+  const accept = (ws: WebSocket, request: IncomingMessage, query: URLSearchParams) => {
+    const record: CentreConnection = { id: ++seq, url: request.url ?? '', query: Object.fromEntries(query), refused: false, openedAt: Date.now(), closedAt: null, closeCode: null };
     connections.push(record);
     live.set(ws, record);
     ws.on('close', (code) => {
@@ -65,7 +67,7 @@ export function registerCentreSocket(router: Router, state: DevState): void {
     const refusal = refusals.find((r) => matches(query, r));
     if (!refusal) return;
     if (--refusal.times <= 0) refusals = refusals.filter((r) => r !== refusal);
-    connections.push({ id: ++seq, query, refused: true, openedAt: Date.now(), closedAt: Date.now(), closeCode: null });
+    connections.push({ id: ++seq, url: request.url ?? '', query, refused: true, openedAt: Date.now(), closedAt: Date.now(), closeCode: null });
     state.sockets.delete(PATH);
     process.nextTick(() => state.sockets.set(PATH, accept));
   });

@@ -9,8 +9,8 @@ import { WebSocketCentreRoomService } from './WebSocketCentreRoomService';
 /** A connection the test drives by hand. */
 class FakeSocket implements CentreSocket {
   onOpen?: () => void;
-  onMessage?: (data: ArrayBuffer | string) => void;
-  onClose?: (code: number, reason: string) => void;
+  onMessage?: (data: ArrayBuffer | Uint8Array | string) => void;
+  onClose?: (code: number) => void;
   onError?: (error: unknown) => void;
   closedWith: number | null = null;
   constructor(readonly url: string) {}
@@ -22,7 +22,7 @@ class FakeSocket implements CentreSocket {
   /** A refused handshake or a drop: an error, then the end. */
   fail = () => {
     this.onError?.(new Error('refused'));
-    this.onClose?.(1006, '');
+    this.onClose?.(1006);
   };
 }
 
@@ -246,7 +246,7 @@ describe('reconnect policy', () => {
     expect(clock.pending).toBe(1);
     centre.disconnect();
     expect(clock.pending).toBe(0);
-    first.onClose?.(1006, '');
+    first.onClose?.(1006);
     await clock.advance(60_000);
     expect(sockets.made).toHaveLength(1);
   });

@@ -4,7 +4,8 @@ import { useIsDark } from '../../app/ThemeContext';
 import { useS, type S } from '../../l10n/S';
 import { argb, assetImage, FrostedGlassCard, MyIcon, PageBackdrop } from '../../ui/kit';
 import { EndDrawer } from '../drawer/EndDrawer';
-import { ConcertListLayout, GroupModelLayout, OnlineModelLayout } from './placeholders/ModePlaceholders';
+import { ConcertListLayout, GroupModelLayout } from './placeholders/ModePlaceholders';
+import { OnlineModelLayout } from '../online/OnlineModelLayout';
 import { SelfModelLayout } from './SelfModelLayout';
 import './ModelLayout.css';
 

@@ -11,11 +11,6 @@ export function GroupModelLayout() {
   return <PlaceholderPage title={useS().groupMode} screen="group-mode" />;
 }
 
-/** Stands in for the online concert list until online mode is built. */
-export function OnlineModelLayout() {
-  return <PlaceholderPage title={useS().onlineMode} screen="online-mode" />;
-}
-
 /** Stands in for the encoder screen until it is built. */
 export function FactoryLayout() {
   return <PlaceholderPage title="Lumaroo-P" screen="encoder" />;

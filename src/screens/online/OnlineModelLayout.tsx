@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { nav } from '../../app/globalContext';
+import { useIsDark } from '../../app/ThemeContext';
+import { Api } from '../../api/Api';
+import type { Concert } from '../../api/model';
+import { useS } from '../../l10n/S';
+import { argb, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageBackdrop, u } from '../../ui/kit';
+import { FitText } from './FitText';
+import { OnlineConcertControlLayout } from './OnlineConcertControlLayout';
+import { dateText, isDemoConcert, readConcerts, timeText } from './onlineRules';
+import './OnlineModelLayout.css';
+
+/** Online mode's list of shows: one card per concert, each opening its control screen. */
+export function OnlineModelLayout() {
+  const s = useS();
+  const dark = useIsDark();
+  const [concerts, setConcerts] = useState<Concert[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    const getConcertList = async () => {
+      try {
+        const response = await Api.get('lumaroo/concert/list');
+        const list = readConcerts(response.data);
+        if (list === null) throw new TypeError('the concert list cannot be read');
+        if (alive) setConcerts(list);
+      } catch (error) {
+        console.error(`online concert list: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    };
+    void getConcertList();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const ink = dark ? '#ffffff' : argb(0xff999999);
+  const label = dark ? '#ffffff' : argb(0xff666666);
+  const figure = dark ? '#ffffff' : argb(0xff333333);
+
+  const _buildConcertItem = (index: number) => {
+    const concert = concerts[index]!;
+    const demo = isDemoConcert(concert);
+    return (
+      <li key={`${concert.id}-${index}`} className="online-item" data-concert={concert.tag}>
+        <FrostedGlassContainer width={365} height={360} radius={45} color={dark ? argb(0x1e000000) : argb(0xc8ffffff)} style={{ maxWidth: '100%' }}>
+          <div className="online-item-body">
+            <div className="online-item-head">
+              <img className="online-item-picture" src={Api.getImage(concert.image)} alt="" draggable={false} />
+              <div className="online-item-texts">
+                <FitText className="online-item-name" text={concert.name} size={16} minSize={12} lines={2} style={{ color: ink }} />
+                <FitText className="online-item-site" text={concert.site} size={14} minSize={12} lines={1} style={{ color: dark ? '#ffffff' : undefined }} />
+                <div className="online-item-artist" style={{ color: ink }}>
+                  {concert.artist}
+                </div>
+              </div>
+            </div>
+            <div className="online-item-when">
+              <div className="online-item-when-part">
+                <div className="online-item-label" style={{ color: label, fontSize: u(12) }}>
+                  {s.date}
+                </div>
+                <div className="online-item-figure" data-demo={demo} style={{ color: figure, fontSize: u(demo ? 20 : 48) }}>
+                  {dateText(concert)}
+                </div>
+              </div>
+              <div className="online-item-divider" />
+              <div className="online-item-when-part">
+                <div className="online-item-label" style={{ color: label, fontSize: u(14) }}>
+                  {s.time}
+                </div>
+                <div className="online-item-figure" data-demo={demo} style={{ color: figure, fontSize: u(demo ? 20 : 48) }}>
+                  {timeText(concert)}
+                </div>
+              </div>
+            </div>
+            <MyButton
+              className="online-item-start"
+              text={s.startControl}
+              secondary={false}
+              width={340}
+              height={68}
+              radius={12}
+              style={{ maxWidth: '100%' }}
+              onTap={() => nav(<OnlineConcertControlLayout concert={concert} />)}
+            />
+          </div>
+        </FrostedGlassContainer>
+      </li>
+    );
+  };
+
+  return (
+    <div className={`online-page${dark ? ' online-page--dark' : ''}`} data-screen="online-mode">
+      <PageBackdrop />
+      <div className="online-app-bar">{myAppBar(null, s.onlineMode, { backgroundColor: 'transparent' })}</div>
+      <div className="online-body">
+        <div className="online-header">
+          <div className="online-header-badge">
+            <MyIcon icon={0xe663} size={24} color="#ffffff" />
+          </div>
+          <div className="online-header-texts">
+            <div className="online-header-title">{s.concertBackstageControl}</div>
+            <div className="online-header-description">{s.onlineModeDescription}</div>
+          </div>
+        </div>
+        <ul className="online-list" aria-label={s.onlineMode}>
+          {concerts.map((_, index) => _buildConcertItem(index))}
+        </ul>
+      </div>
+    </div>
+  );
+}
