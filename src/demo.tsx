@@ -8,13 +8,14 @@ import { BlueDeviceModel } from './light/BlueDeviceModel';
 import { SendTools } from './light/SendTools';
 import { Log } from './api/Log';
 import { SelfModelLayout } from './screens/modes/SelfModelLayout';
+import { About } from './screens/about/About';
 import { OnlineModelLayout } from './screens/online/OnlineModelLayout';
 import { RoomManagementPage } from './screens/group/RoomManagementPage';
 import { RoomService } from './rooms/RoomService';
 import { WebSocketRoomService } from './rooms/WebSocketRoomService';
 
 /** Pages the browser tests may open by name, without walking the road to them. */
-const PAGES = { selfMode: SelfModelLayout, roomManagement: RoomManagementPage, onlineMode: OnlineModelLayout } as const;
+const PAGES = { selfMode: SelfModelLayout, roomManagement: RoomManagementPage, onlineMode: OnlineModelLayout, about: About } as const;
 
 declare global {
   interface Window {

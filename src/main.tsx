@@ -7,6 +7,7 @@ import { Api } from './api/Api';
 import { Log } from './api/Log';
 import { setRoomRelay } from './light/roomRelay';
 import { WebSocketRoomService } from './rooms/WebSocketRoomService';
+import { PrivacyPolicyDialog } from './screens/privacy/PrivacyPolicyDialog';
 import { Index } from './screens/start/Index';
 import { setUpDemo } from './demo';
 
@@ -17,7 +18,7 @@ function main(): void {
   const demoPanel = import.meta.env.VITE_SIM === '1' ? setUpDemo() : undefined;
   setShellSlots({
     startScreen: () => <Index />,
-    showPrivacyPolicyIfNeeded: () => undefined,
+    showPrivacyPolicyIfNeeded: () => void PrivacyPolicyDialog.showPrivacyPolicyIfNeeded(),
     startLog: () => void Log.initProducer(),
     demoPanel,
   });

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { config } from '../../app/config';
+import { globalContext, type GlobalContext } from '../../app/globalContext';
+import { useAppLocale } from '../../app/LocaleContext';
+import { appLog } from '../../app/appLog';
+import type { AppNavigator } from '../../app/navigator';
+import { canonicalLanguageCode, type Locale } from '../../lib/locale';
+import { S, SContext, useS } from '../../l10n/S';
+import { preferences } from '../../platform/storage/Preferences';
+import { exitApp } from '../../platform/system/AppExit';
+import { MyWebView } from './MyWebView';
+import './PrivacyPolicyDialog.css';
+
+const ACCEPTED_KEY = 'privacy_policy_accepted';
+const POLICY_PATH = 'app8/lumaroocn/privacy-policy-';
+
+interface DialogProps {
+  onAccept: () => void | Promise<void>;
+  onReject: () => void;
+  /** Shows the policy's web page above the dialog. */
+  onViewDetails: () => void;
+}
+
+/** The privacy-policy web page for the app's current language, with the default title. */
+export function PrivacyPolicyPage() {
+  return <MyWebView url={PrivacyPolicyDialog.getPrivacyPolicyUrl(useAppLocale())} />;
+}
+
+/** The privacy-policy alert: a summary, a link to the full policy, Reject and Agree. */
+export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: DialogProps) {
+  const s = useS();
+  const ref = useRef<HTMLDivElement>(null);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => ref.current?.focus(), []);
+  const agree = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onAccept();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className="privacy-dialog" role="alertdialog" aria-modal="true" aria-labelledby="privacy-dialog-title" tabIndex={-1} ref={ref} data-testid="privacy-dialog">
+      <h2 className="privacy-dialog-title" id="privacy-dialog-title">
+        {s.privacyPolicyTitle}
+      </h2>
+      <div className="privacy-dialog-content">
+        <p className="privacy-dialog-welcome">{s.privacyPolicyWelcome}</p>
+        <p className="privacy-dialog-intro">{s.privacyPolicyIntro}</p>
+        <p className="privacy-dialog-includes">{s.privacyPolicyIncludes}</p>
+        <ul className="privacy-dialog-points">
+          {[s.privacyPolicyPoint1, s.privacyPolicyPoint2, s.privacyPolicyPoint3, s.privacyPolicyPoint4].map((point, i) => (
+            <li key={i}>{point}</li>
+          ))}
+        </ul>
+        <button type="button" className="privacy-dialog-link" onClick={onViewDetails}>
+          {s.privacyPolicyViewDetails}
+        </button>
+      </div>
+      <div className="privacy-dialog-actions">
+        <button type="button" className="privacy-dialog-reject" onClick={onReject}>
+          {s.reject}
+        </button>
+        <button type="button" className="privacy-dialog-agree" onClick={() => void agree()} disabled={busy}>
+          {s.agree}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Draws the gate over the app frame, outside the page stack, so that no page's back action closes it. It hides
+ * while a policy page it opened is on the stack, and follows the app's language through the document's `lang`.
+ */
+function GateLayer({ navigator, openedKeys, dialog }: { navigator: AppNavigator | null; openedKeys: Set<number>; dialog: DialogProps }) {
+  const routes = useSyncExternalStore(
+    (onChange) => navigator?.routes.listen(onChange) ?? (() => undefined),
+    () => navigator?.routes.value ?? [],
+  );
+  const lang = useSyncExternalStore(subscribeLang, () => document.documentElement.lang);
+  const covered = routes.some((r) => openedKeys.has(r.key));
+  useEffect(() => {
+    // Keys and screen readers stay in the dialog too, not only touches.
+    const stack = document.querySelector('.nav-stack');
+    if (!stack || covered) return;
+    stack.setAttribute('inert', '');
+    return () => stack.removeAttribute('inert');
+  }, [covered]);
+  return (
+    <SContext.Provider value={S.current} key={lang}>
+      <div className="privacy-gate" data-covered={covered} hidden={covered}>
+        <div className="privacy-gate-barrier" />
+        <PrivacyPolicyDialog {...dialog} />
+      </div>
+    </SContext.Provider>
+  );
+}
+
+function subscribeLang(onChange: () => void): () => void {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+  return () => observer.disconnect();
+}
+
+let showing: Promise<void> | null = null;
+
+/** Shows the gate over the app unless the policy was accepted before; settles once it was accepted. */
+PrivacyPolicyDialog.showPrivacyPolicyIfNeeded = (context: GlobalContext | null = globalContext()): Promise<void> => {
+  showing ??= showGate(context).finally(() => {
+    showing = null;
+  });
+  return showing;
+};
+
+async function showGate(context: GlobalContext | null): Promise<void> {
+  const prefs = await preferences();
+  // An unreadable answer counts as not accepted: the gate is shown once more rather than skipped.
+  const accepted = await prefs.getBool(ACCEPTED_KEY).catch(() => null);
+  if (accepted === true) return;
+  const navigator = context?.navigator ?? null;
+  const host = document.createElement('div');
+  host.className = 'privacy-gate-host';
+  (document.querySelector('.app-frame') ?? document.body).append(host);
+  const root: Root = createRoot(host);
+  const openedKeys = new Set<number>();
+  await new Promise<void>((resolve) => {
+    const dialog: DialogProps = {
+      onAccept: async () => {
+        try {
+          await prefs.setBool(ACCEPTED_KEY, true);
+        } catch (error) {
+          // Not stored: the dialog stays, and Agree can be tapped again.
+          appLog(`保存隐私政策同意失败: ${String(error)}`);
+          return;
+        }
+        root.unmount();
+        host.remove();
+        resolve();
+      },
+      onReject: () => void exitApp(),
+      onViewDetails: () => {
+        if (!navigator) return;
+        void navigator.push(<PrivacyPolicyPage />);
+        const top = navigator.routes.value.at(-1);
+        if (top) openedKeys.add(top.key);
+        render();
+      },
+    };
+    const render = () => root.render(<GateLayer navigator={navigator} openedKeys={openedKeys} dialog={dialog} />);
+    render();
+  });
+}
+
+/** The privacy-policy page's address for `locale`. */
+PrivacyPolicyDialog.getPrivacyPolicyUrl = (locale: Locale): string =>
+  `${config().supportBaseUrl}${POLICY_PATH}${canonicalLanguageCode(locale.languageCode)}.html`;
+
+PrivacyPolicyDialog.acceptedKey = ACCEPTED_KEY;
