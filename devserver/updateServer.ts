@@ -20,6 +20,21 @@ export function demoFirmware(size = 64 * 1024, version = FIRMWARE_VERSION): Buff
   return bytes;
 }
 
+/** Demo answers by product: a light whose name holds one of these words (any case) gets that change. */
+const PRODUCT_WORDS: [string, Record<string, unknown>][] = [
+  ['forced', { isForce: true }],
+  ['mini', { url: FIRMWARE_MINI_FILE }],
+  ['mismatch', { versionCode: FIRMWARE_VERSION + 1, url: FIRMWARE_MINI_FILE }],
+  ['escape', { url: '../private/lumaroo-light-v3.bin' }],
+];
+
+export function firmwareAnswer(productId: string): Record<string, unknown> {
+  const answer: Record<string, unknown> = { id: 1, productId, versionCode: FIRMWARE_VERSION, url: FIRMWARE_FILE, info: 'Demo firmware', isForce: false };
+  const name = productId.toLowerCase();
+  for (const [word, change] of PRODUCT_WORDS) if (name.includes(word)) Object.assign(answer, change);
+  return answer;
+}
+
 function svg(label: string, hue: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180" width="320" height="180">` +
@@ -30,9 +45,7 @@ function svg(label: string, hue: number): string {
 
 /** The update server under "/update/" and the image host under "/oss/". */
 export function registerUpdateServer(router: Router): void {
-  router.add('GET', '/update/ota/click', (req, res) =>
-    sendJson(res, 200, { id: 1, productId: req.query.get('productId') ?? 'lumaroo', versionCode: FIRMWARE_VERSION, url: FIRMWARE_FILE, info: 'Demo firmware', isForce: false }),
-  );
+  router.add('GET', '/update/ota/click', (req, res) => sendJson(res, 200, firmwareAnswer(req.query.get('productId') ?? 'lumaroo')));
   router.add('GET', '/update/app/click', (req, res) =>
     sendJson(res, 200, {
       id: 1,

@@ -9,13 +9,14 @@ import { SendTools } from './light/SendTools';
 import { Log } from './api/Log';
 import { SelfModelLayout } from './screens/modes/SelfModelLayout';
 import { About } from './screens/about/About';
+import { UpdateView } from './screens/about/UpdateView';
 import { OnlineModelLayout } from './screens/online/OnlineModelLayout';
 import { RoomManagementPage } from './screens/group/RoomManagementPage';
 import { RoomService } from './rooms/RoomService';
 import { WebSocketRoomService } from './rooms/WebSocketRoomService';
 
 /** Pages the browser tests may open by name, without walking the road to them. */
-const PAGES = { selfMode: SelfModelLayout, roomManagement: RoomManagementPage, onlineMode: OnlineModelLayout, about: About } as const;
+const PAGES = { selfMode: SelfModelLayout, roomManagement: RoomManagementPage, onlineMode: OnlineModelLayout, about: About, updateCard: UpdateView } as const;
 
 declare global {
   interface Window {

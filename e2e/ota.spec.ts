@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+/** Adds a light that runs firmware `version` and connects it; the update server answers by the words in its name. */
+async function connectLight(page: Page, name: string, version: number) {
+  await page.evaluate(
+    ([n, v]) => {
+      const light = window.__lumarooSim!.add({ name: n as string, rssi: -40 });
+      light.oad.version = v as number;
+      window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
+    },
+    [name, version],
+  );
+  await page.waitForFunction((n) => window.__lumarooSim!.lights.find((l) => l.name === n)?.connected, name);
+}
+
+const oad = (page: Page, name: string) =>
+  page.evaluate((n) => {
+    const o = window.__lumarooSim!.lights.find((l) => l.name === n)!.oad;
+    return { status: o.status, version: o.version, identify: o.identifyRequests.length, blocks: o.blocks.length, failure: o.failure };
+  }, name);
+
+const top = (page: Page) => page.locator('.nav-page[data-top="true"]');
+const installButton = (page: Page) => page.locator('.ota-page-install');
+
+async function openCard(page: Page) {
+  await page.evaluate(() => window.__lumaroo!.openPage('updateCard'));
+  await expect(top(page).locator('.update-view')).toBeVisible();
+}
+
+/** From the card: check, then open the update page. */
+async function cardToPage(page: Page) {
+  await openCard(page);
+  await top(page).getByRole('button', { name: 'Check for Updates' }).click();
+  await expect(top(page).locator('.update-view-info')).toHaveText('New firmware is Available');
+  await top(page).getByRole('button', { name: 'Download and Install' }).click();
+  await expect(top(page).locator('.ota-page')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+});
+
+test.describe('firmware card', () => {
+  test('without a connected light the check only asks to connect, and Download and Install does nothing', async ({ page }) => {
+    await openApp(page, '?simLights=none');
+    await openCard(page);
+    await top(page).getByRole('button', { name: 'Check for Updates' }).click();
+    await expect(page.locator('.status-toast')).toHaveText('Please connect the device first.');
+    await top(page).getByRole('button', { name: 'Download and Install' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await expect(top(page).locator('.update-view-version')).toHaveText('');
+  });
+
+  test('a light on the server version is up to date; Download and Install does not react', async ({ page }) => {
+    await openApp(page, '?simLights=none');
+    await connectLight(page, 'Lumaroo Light 11', 3);
+    await openCard(page);
+    await top(page).getByRole('button', { name: 'Check for Updates' }).click();
+    await expect(top(page).locator('.update-view-info')).toHaveText('Firmware is up to date');
+    await expect(top(page).locator('.update-view-version')).toHaveText('3');
+    await top(page).getByRole('button', { name: 'Download and Install' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+  });
+});
+
+test.describe('firmware update page', () => {
+  test('card → page: nothing ticked is grey; one tick turns it blue; install updates the light, which then runs the new version', async ({ page, control }) => {
+    await openApp(page, '?simLights=none');
+    await connectLight(page, 'Lumaroo Light Mini 12', 2);
+    await cardToPage(page);
+    await expect(top(page).locator('.kit-app-bar-title')).toHaveText('OTA');
+    const row = top(page).locator('.ota-row');
+    await expect(row.locator('.ota-row-name')).toHaveText('Lumaroo Light Mini 12  (2 -> 3)');
+    await expect(installButton(page)).toHaveAttribute('data-active', 'false');
+    await expect(installButton(page)).toBeDisabled();
+    await row.locator('input').check();
+    await expect(installButton(page)).toHaveAttribute('data-active', 'true');
+    await expect(installButton(page)).toHaveCSS('background-color', 'rgb(40, 110, 239)');
+
+    await installButton(page).click();
+    await expect(installButton(page)).toHaveText('Update Complete', { timeout: 15_000 });
+    await expect(top(page).locator('.ota-row')).toHaveCount(0);
+    expect(await oad(page, 'Lumaroo Light Mini 12')).toEqual({ status: 'updated', version: 3, identify: 2, blocks: 64, failure: '' });
+    const downloads = await control.requests('/update/files/lumaroo-light-v3-mini.bin');
+    expect(downloads.length).toBeGreaterThan(0);
+  });
+
+  test('while installing, the back arrow, the check boxes and the install button do nothing; rows show progress', async ({ page }) => {
+    await openApp(page, '?simLights=none');
+    await connectLight(page, 'Lumaroo Light 13', 2);
+    await cardToPage(page);
+    await top(page).locator('.ota-row input').check();
+    await installButton(page).click();
+    await expect(installButton(page)).toHaveText('Preparing Update...');
+    await expect(top(page).locator('.ota-row-progress')).toHaveText(/^\(\d+ %\)$/);
+    const back = (await top(page).locator('.kit-app-bar-back').boundingBox())!;
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    const box = (await top(page).locator('.ota-row input').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(top(page).locator('.ota-page')).toBeVisible();
+    await expect(top(page).locator('.ota-row input')).toBeChecked();
+    await installButton(page).click({ force: true });
+    await expect(installButton(page)).toHaveText('Update Complete', { timeout: 40_000 });
+    const after = await oad(page, 'Lumaroo Light 13');
+    expect(after).toMatchObject({ status: 'updated', version: 3, identify: 2, blocks: 4096 });
+  });
+
+  test('two lights: each in turn, a failed one shows "OTA Failed" and the next still updates', async ({ page }) => {
+    await openApp(page, '?simLights=none');
+    await connectLight(page, 'Lumaroo Light Mini 14', 2);
+    await connectLight(page, 'Lumaroo Light Mini 15', 2);
+    await cardToPage(page);
+    await expect(top(page).locator('.ota-row')).toHaveCount(2);
+    // The first light stops taking blocks: its transfer fails.
+    await page.evaluate(() => {
+      const light = window.__lumarooSim!.lights.find((l) => l.name === 'Lumaroo Light Mini 14')!;
+      light.oad.receive = () => {
+        throw new Error('link lost');
+      };
+    });
+    // Select All picks the lights the page was given: the card's one light.
+    await top(page).locator('.ota-page-all input').check();
+    await expect(top(page).locator('.ota-row input:checked')).toHaveCount(1);
+    await top(page).locator('.ota-row').nth(1).locator('input').check();
+    const results: string[] = [];
+    await page.exposeFunction('noteResult', (t: string) => results.push(t));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        document.querySelectorAll('.ota-row-result').forEach((el) => el.textContent && (window as unknown as { noteResult(t: string): void }).noteResult(el.textContent));
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await installButton(page).click();
+    await expect(installButton(page)).toHaveText('Update Complete', { timeout: 15_000 });
+    // The failed light's row showed its result while the next one was being updated.
+    expect(results[0]).toBe('OTA Failed');
+    expect(await oad(page, 'Lumaroo Light Mini 15')).toMatchObject({ status: 'updated', version: 3 });
+    expect(await oad(page, 'Lumaroo Light Mini 14')).toMatchObject({ version: 2 });
+  });
+
+  for (const [what, name] of <[string, string][]>[
+    ['an image whose header holds another version than announced', 'Lumaroo Light Mismatch 16'],
+    ['an image name that leaves the firmware folder', 'Lumaroo Light Escape 17'],
+  ]) {
+    test(`${what} is refused: "OTA Failed", nothing reaches the light`, async ({ page }) => {
+      await openApp(page, '?simLights=none');
+      await connectLight(page, name, 2);
+      await openCard(page);
+      await top(page).getByRole('button', { name: 'Check for Updates' }).click();
+      await expect(top(page).locator('.update-view-info')).toHaveText('New firmware is Available');
+      await top(page).getByRole('button', { name: 'Download and Install' }).click();
+      await top(page).locator('.ota-row input').check();
+      await installButton(page).click();
+      await expect(page.locator('.status-box[data-kind="error"]')).toHaveText(/OTA Failed/);
+      await expect(installButton(page)).toBeEnabled();
+      expect(await oad(page, name)).toMatchObject({ status: 'idle', identify: 1, blocks: 0 });
+    });
+  }
+});
+
+test.describe('forced update', () => {
+  test('opens over the screen showing; a tap outside dismisses it; after a reconnection it comes back and leads to the update page', async ({ page }) => {
+    await openApp(page, '?simLights=none');
+    await connectLight(page, 'Lumaroo Light Forced Mini 18', 2);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.ota-alert-title')).toHaveText('Firmware Update Required');
+    // The start screen stays in sight under the dialog.
+    await expect(page.locator('[data-screen="index"]')).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+
+    await page.evaluate(() => {
+      window.__lumarooSim!.disconnect('Lumaroo Light Forced Mini 18');
+      window.__lumarooSim!.reconnect('Lumaroo Light Forced Mini 18');
+    });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Upgrade Now' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(top(page).locator('.ota-page')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await top(page).locator('.ota-page-all input').check();
+    await installButton(page).click();
+    await expect(installButton(page)).toHaveText('Update Complete', { timeout: 15_000 });
+    expect(await oad(page, 'Lumaroo Light Forced Mini 18')).toMatchObject({ status: 'updated', version: 3 });
+  });
+
+  test('the system back closes the dialog, not the screen under it', async ({ page }) => {
+    await openApp(page, '?simLights=none');
+    await page.evaluate(() => window.__lumaroo!.openPage('updateCard'));
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await connectLight(page, 'Lumaroo Light Forced 19', 2);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(top(page).locator('.update-view')).toBeVisible();
+  });
+});
+
+test('in the browser, where the update service is out of reach, the page says the update needs the Android app', async ({ page }) => {
+  await openApp(page, '?simLights=none');
+  await connectLight(page, 'Lumaroo Light Mini 20', 2);
+  await page.evaluate(() => Object.defineProperty(window.__lumarooSim!.central, 'kind', { value: 'web' }));
+  await cardToPage(page);
+  await top(page).locator('.ota-row input').check();
+  await expect(top(page).getByRole('note')).toHaveText('Firmware updates work only in the Android app.');
+  await expect(installButton(page)).toBeDisabled();
+});

@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState } from 'react';
+import type { OtaData } from '../../api/model';
+import { useAppLocale } from '../../app/LocaleContext';
+import { Overlay } from '../../app/Overlay';
+import { useS } from '../../l10n/S';
+import { OTA_STATE } from '../../light/OadProfile';
+import { Ota } from '../../light/Ota';
+import { bleCentral } from '../../platform/ble/central';
+import { myAppBar } from '../../ui/kit';
+import { installFirmware, type Download } from './OtaViewModel';
+import './OtaView.css';
+
+// The browser's Bluetooth refuses the update service; until the catalogs carry this line, it lives here.
+const ANDROID_ONLY: Record<string, string> = {
+  en: 'Firmware updates work only in the Android app.',
+  ar: 'تحديث البرنامج الثابت متاح فقط في تطبيق أندرويد.',
+  es: 'La actualización del firmware solo funciona en la app de Android.',
+  id: 'Pembaruan firmware hanya berfungsi di aplikasi Android.',
+  ja: 'ファームウェアの更新はAndroidアプリでのみ行えます。',
+  ko: '펌웨어 업데이트는 Android 앱에서만 가능합니다.',
+  th: 'การอัปเดตเฟิร์มแวร์ใช้ได้เฉพาะในแอป Android เท่านั้น',
+  vi: 'Cập nhật firmware chỉ hoạt động trong ứng dụng Android.',
+  zh: '固件更新仅可在 Android 应用中进行。',
+};
+
+interface Row {
+  ota: Ota;
+  name: string;
+}
+
+export interface OtaViewProps {
+  otaData: OtaData;
+  /** The lights Select All chooses. */
+  otas: readonly Ota[];
+  /** Tests put their own download here. */
+  download?: Download;
+}
+
+/** The firmware update page: the connected lights, a choice of them, and one download installed on each in turn. */
+export function OtaView({ otaData, otas, download }: OtaViewProps) {
+  const s = useS();
+  const locale = useAppLocale();
+  const [rows, setRows] = useState<Row[]>([]);
+  // A copy, so ticking rows never changes the list of whoever opened the page.
+  const [selection, setSelection] = useState<Ota[]>([]);
+  const [selectAll, setSelectAll] = useState(false);
+  const [label, setLabel] = useState<string | null>(null);
+  const [installing, setInstalling] = useState(false);
+  const running = useRef(false);
+  const browserOnly = bleCentral().kind === 'web';
+
+  useEffect(() => {
+    let alive = true;
+    void bleCentral()
+      .connectedDevices()
+      .then((devices) => alive && setRows(devices.map((d) => ({ ota: Ota.getOta(d.id), name: d.name }))))
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const toggle = (ota: Ota) => {
+    setLabel(s.downloadAndInstall);
+    setSelection((list) => (list.includes(ota) ? list.filter((o) => o !== ota) : [...list, ota]));
+  };
+
+  const toggleAll = (value: boolean) => {
+    setLabel(s.downloadAndInstall);
+    setSelectAll(value);
+    setSelection(value ? [...otas] : []);
+  };
+
+  const install = async () => {
+    if (running.current || selection.length === 0 || browserOnly) return;
+    running.current = true;
+    setInstalling(true);
+    const chosen = selection;
+    try {
+      const outcome = await installFirmware(otaData, chosen, s, setLabel, download);
+      if (outcome.done) {
+        setRows((list) => list.filter((r) => !chosen.includes(r.ota)));
+        setSelection([]);
+        setSelectAll(false);
+        setLabel(s.updateComplete);
+      } else if (outcome.refused) {
+        Overlay.showError(s.otaFailed);
+      }
+    } finally {
+      running.current = false;
+      setInstalling(false);
+    }
+  };
+
+  const active = selection.length > 0 && !browserOnly;
+  return (
+    <div className="ota-page" data-installing={installing}>
+      <div className="ota-page-bar" inert={installing}>
+        {myAppBar(null, 'OTA')}
+      </div>
+      <div className="ota-page-body" inert={installing}>
+        <div className="ota-page-header">
+          <span className="ota-page-heading">{s.updateableDevice}</span>
+          <label className="ota-page-all">
+            <span>{s.selectAll}</span>
+            <input type="checkbox" className="ota-check" checked={selectAll} onChange={(e) => toggleAll(e.target.checked)} aria-label={s.selectAll} />
+          </label>
+        </div>
+        <div className="ota-page-divider" />
+        {rows.map((row) => (
+          <OtaRow key={row.ota.deviceId} row={row} versionCode={otaData.versionCode} checked={selection.includes(row.ota)} onToggle={() => toggle(row.ota)} />
+        ))}
+      </div>
+      {browserOnly && (
+        <p className="ota-page-notice" role="note">
+          {ANDROID_ONLY[locale.languageCode] ?? ANDROID_ONLY.en}
+        </p>
+      )}
+      <button type="button" className="ota-page-install" data-active={active} disabled={!active} aria-busy={installing} onClick={() => void install()}>
+        {label ?? s.downloadAndInstall}
+      </button>
+    </div>
+  );
+}
+
+function OtaRow({ row, versionCode, checked, onToggle }: { row: Row; versionCode: number; checked: boolean; onToggle: () => void }) {
+  const s = useS();
+  const { ota, name } = row;
+  const [progress, setProgress] = useState<number | null>(null);
+  const [state, setState] = useState<number | null>(null);
+  useEffect(() => {
+    const offProgress = ota.progressStream.listen(setProgress);
+    const offState = ota.stateStream.listen(setState);
+    return () => {
+      offProgress();
+      offState();
+    };
+  }, [ota]);
+  const result = state === OTA_STATE.succeeded ? s.otaUpdateSuccess : state === OTA_STATE.failed ? s.otaFailed : '';
+  return (
+    <label className="ota-row" data-device={ota.deviceId}>
+      <span className="ota-row-text">
+        <bdi className="ota-row-name" dir="ltr">{`${name}  (${ota.version} -> ${versionCode})`}</bdi>
+        <span className="ota-row-progress">{progress === null ? '' : `(${progress} %)`}</span>
+        <span className="ota-row-result" data-state={state ?? ''}>
+          {result}
+        </span>
+      </span>
+      <input type="checkbox" className="ota-check" checked={checked} onChange={onToggle} aria-label={name} />
+    </label>
+  );
+}
