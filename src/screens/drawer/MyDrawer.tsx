@@ -10,7 +10,7 @@ import type { ConnectionState } from '../../platform/ble/BleCentral';
 import { Battery, MyIcon } from '../../ui/kit';
 import { ConnectLayout } from '../connect/ConnectLayout';
 import { About } from '../about/About';
-import { ConcertListLayout } from '../modes/placeholders/ModePlaceholders';
+import { ConcertListLayout } from '../concert/ConcertListLayout';
 import { MyWebView } from '../privacy/MyWebView';
 import { useDrawerControl } from './DrawerControl';
 import { LANGUAGES } from './languages';

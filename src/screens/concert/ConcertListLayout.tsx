@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../../api/Api';
+import type { Concert } from '../../api/model';
+import { nav } from '../../app/globalContext';
+import { useIsDark } from '../../app/ThemeContext';
+import { useS } from '../../l10n/S';
+import { argb, FrostedGlassCard, MyButton, myAppBar, PageBackdrop } from '../../ui/kit';
+import { concertDateText, concertTimeText, isDemoConcert, readConcertList } from './concertRules';
+import { ConcertPicture } from './ConcertPicture';
+import { ConnectionIndicator } from './ConnectionIndicator';
+import { EnterSeatLayout } from './EnterSeatLayout';
+import { FitText } from './FitText';
+import { ScanQrLayout } from './ScanQrLayout';
+import { StepHeader } from './StepViews';
+import './concert.css';
+
+/** The shows from the show server, or null when the request failed or the answer could not be read. */
+async function getConcertList(): Promise<Concert[] | null> {
+  try {
+    const answer = await Api.get('lumaroo/concert/list');
+    return readConcertList(answer.data);
+  } catch {
+    // The show client's hooks have logged it and shown the server's message, if any.
+    return null;
+  }
+}
+
+function ConcertCard({ concert }: { concert: Concert }) {
+  const s = useS();
+  const dark = useIsDark();
+  return (
+    <FrostedGlassCard
+      className="concert-card"
+      width={Infinity}
+      height={500}
+      radius={40}
+      borderWidth={1}
+      borderColor="#ffffff"
+      color={dark ? argb(0x1e000000) : 'transparent'}
+      margin={{ top: 40 }}
+      shadowOn
+      shadowDistance={10}
+      padding={26}
+      style={{ borderRadius: 'calc(40 * var(--w))' }}
+    >
+      <div className="concert-card-body" data-tag={concert.tag} data-demo={isDemoConcert(concert)}>
+        <div className="concert-card-head">
+          <ConcertPicture image={concert.image} className="concert-card-picture" />
+          <div className="concert-card-names">
+            <FitText className="concert-card-name" text={concert.name} size={16} minSize={12} maxLines={2} />
+            <FitText className="concert-card-site" text={concert.site} size={16} minSize={12} maxLines={2} />
+            <div className="concert-card-artist">{concert.artist}</div>
+          </div>
+        </div>
+        <div className="concert-card-when">
+          <div className="concert-card-when-item">
+            <div className="concert-card-label">{s.date}</div>
+            <div className="concert-card-value concert-card-date">{concertDateText(concert)}</div>
+          </div>
+          <span className="concert-card-divider" />
+          <div className="concert-card-when-item">
+            <div className="concert-card-label">{s.time}</div>
+            <div className="concert-card-value concert-card-time">{concertTimeText(concert)}</div>
+          </div>
+        </div>
+        <MyButton className="concert-card-entry" text={s.directEntry} secondary={false} height={60} radius={20} onTap={() => nav(<EnterSeatLayout concert={concert} />)} />
+        <MyButton className="concert-card-scan" text={s.scanQrCode} secondary height={60} radius={20} onTap={() => nav(<ScanQrLayout tag={concert.tag} />)} />
+      </div>
+    </FrostedGlassCard>
+  );
+}
+
+/** Step 1 of the concert-mode setup: one card per show, each leading to the seat entry or the ticket scan. */
+export function ConcertListLayout() {
+  const s = useS();
+  const dark = useIsDark();
+  const [concerts, setConcerts] = useState<readonly Concert[]>([]);
+  const loading = useRef<Promise<Concert[] | null>>(null);
+
+  useEffect(() => {
+    let live = true;
+    loading.current ??= getConcertList();
+    void loading.current.then((list) => {
+      if (live && list) setConcerts(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div className={`concert-page${dark ? ' concert-page--dark' : ''}`} data-screen="concert-list">
+      <PageBackdrop />
+      {myAppBar(null, '', {
+        backgroundColor: dark ? 'transparent' : undefined,
+        actions: (
+          <span className="concert-app-bar-action">
+            <ConnectionIndicator />
+          </span>
+        ),
+      })}
+      <div className="concert-list-head">
+        <StepHeader step={1} title={s.concertList} />
+      </div>
+      <div className="concert-list">
+        {concerts.map((concert, index) => (
+          <ConcertCard key={`${index}-${concert.id}`} concert={concert} />
+        ))}
+      </div>
+    </div>
+  );
+}

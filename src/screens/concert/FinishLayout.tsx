@@ -1,0 +1,30 @@
+import { nav } from '../../app/globalContext';
+import { useIsDark } from '../../app/ThemeContext';
+import { useS } from '../../l10n/S';
+import { assetImage, MyButton, myAppBar, PageBackdrop } from '../../ui/kit';
+import { ModelLayout } from '../modes/ModelLayout';
+import { ConcertListLayout } from './ConcertListLayout';
+import { StepHeader } from './StepViews';
+import './concert.css';
+
+/** Step 3: the light is set up; back to the concert list or on to the modes, each as the only page. */
+export function FinishLayout() {
+  const s = useS();
+  const dark = useIsDark();
+  return (
+    <div className={`concert-page${dark ? ' concert-page--dark' : ''}`} data-screen="finish">
+      <PageBackdrop />
+      {myAppBar(null, '', { backgroundColor: dark ? 'transparent' : undefined })}
+      <img className="finish-light" src={assetImage('light_def.png')} alt="" draggable={false} />
+      <div className="finish-body">
+        <StepHeader step={3} title={s.finishTitle} />
+        <div className="finish-subtitle">{s.finishSubtitle}</div>
+        <div className="finish-space" />
+        <div className="finish-buttons">
+          <MyButton className="finish-return" text={s.no} secondary textColor="#ffffff" onTap={() => nav(<ConcertListLayout />, { isRemove: true })} />
+          <MyButton className="finish-confirm" text={s.confirm} secondary={false} onTap={() => nav(<ModelLayout />, { isRemove: true })} />
+        </div>
+      </div>
+    </div>
+  );
+}
