@@ -136,7 +136,9 @@ export function OnlineConcertControlLayout({ concert }: { concert: Concert }) {
           <div className="online-concert-texts">
             <div className="online-concert-name">{concert.name}</div>
             <div className="online-concert-site">{concert.site}</div>
-            <div className="online-concert-time">{startTime}</div>
+            <div className="online-concert-time">
+              <bdi dir="ltr">{startTime}</bdi>
+            </div>
           </div>
           <div className="online-concert-note">
             <OnlineIcon name="musicNote" size={20} color="#1976d2" />

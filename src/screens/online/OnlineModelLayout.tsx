@@ -10,6 +10,10 @@ import { OnlineConcertControlLayout } from './OnlineConcertControlLayout';
 import { dateText, isDemoConcert, readConcerts, timeText } from './onlineRules';
 import './OnlineModelLayout.css';
 
+// A card asks for 365 and its button for 340, but the list gives each card its own width between 16-unit margins.
+const CARD_WIDTH = Math.min(365, 375 - 2 * 16);
+const BUTTON_WIDTH = Math.min(340, CARD_WIDTH - 2 * 16);
+
 /** Online mode's list of shows: one card per concert, each opening its control screen. */
 export function OnlineModelLayout() {
   const s = useS();
@@ -43,7 +47,7 @@ export function OnlineModelLayout() {
     const demo = isDemoConcert(concert);
     return (
       <li key={`${concert.id}-${index}`} className="online-item" data-concert={concert.tag}>
-        <FrostedGlassContainer width={365} height={360} radius={45} color={dark ? argb(0x1e000000) : argb(0xc8ffffff)} style={{ maxWidth: '100%' }}>
+        <FrostedGlassContainer width={CARD_WIDTH} height={360} radius={45} color={dark ? argb(0x1e000000) : argb(0xc8ffffff)}>
           <div className="online-item-body">
             <div className="online-item-head">
               <img className="online-item-picture" src={Api.getImage(concert.image)} alt="" draggable={false} />
@@ -78,10 +82,9 @@ export function OnlineModelLayout() {
               className="online-item-start"
               text={s.startControl}
               secondary={false}
-              width={340}
+              width={BUTTON_WIDTH}
               height={68}
               radius={12}
-              style={{ maxWidth: '100%' }}
               onTap={() => nav(<OnlineConcertControlLayout concert={concert} />)}
             />
           </div>
