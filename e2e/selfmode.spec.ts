@@ -12,6 +12,8 @@ const writesFrom = (page: Page, from: number) => page.evaluate((n) => window.__l
 
 /** Connects the simulated light, puts the page clock in charge, opens self mode; returns the writes count before it opened. */
 async function openSelfMode(page: Page, { fakeClock = true } = {}): Promise<number> {
+  // The privacy gate is its own road; these start past it.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
   await openApp(page);
   await page.evaluate(() => {
     const light = window.__lumarooSim!.lights[0]!;
