@@ -7,7 +7,7 @@ import { useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import { bleCentral } from '../../platform/ble/central';
 import { assetImage, BodyText, PageBackdrop, TitleText } from '../../ui/kit';
-import { FactoryLayout } from '../modes/placeholders/ModePlaceholders';
+import { FactoryLayout } from '../encoder/FactoryLayout';
 import { ConnectedLayout } from './ConnectedLayout';
 import { ConnectFailedLayout } from './ConnectFailedLayout';
 import { ConnectingPass } from './ConnectingPass';

@@ -11,11 +11,6 @@ export function GroupModelLayout() {
   return <PlaceholderPage title={useS().groupMode} screen="group-mode" />;
 }
 
-/** Stands in for the encoder screen until it is built. */
-export function FactoryLayout() {
-  return <PlaceholderPage title="Lumaroo-P" screen="encoder" />;
-}
-
 /** Stands in for the About page until it is built. */
 export function About() {
   return <PlaceholderPage title={useS().about} screen="about" />;

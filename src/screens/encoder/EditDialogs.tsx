@@ -1,0 +1,141 @@
+import { useState, type ReactNode } from 'react';
+import type { SeatPixel, SeatPixelItem } from '../../api/model';
+import { Overlay } from '../../app/Overlay';
+import { useS } from '../../l10n/S';
+import { digitsOnly, findByPixelId, findByRowColumn, pixelIdInput, wholeInput } from './factoryState';
+
+/** A modal dialog over the screen; a tap beside it closes it like its Cancel. */
+function Dialog({ title, children, actions, onClose, name }: { title: string; children: ReactNode; actions: ReactNode; onClose(): void; name: string }) {
+  return (
+    <div className="encoder-scrim" onClick={onClose}>
+      <div className="encoder-dialog" role="dialog" aria-modal="true" aria-label={title} data-dialog={name} onClick={(e) => e.stopPropagation()}>
+        <h2 className="encoder-dialog-title">{title}</h2>
+        <div className="encoder-dialog-content">{children}</div>
+        <div className="encoder-dialog-actions">{actions}</div>
+      </div>
+    </div>
+  );
+}
+
+function NumberField({ label, value, onChange, autoFocus }: { label: string; value: string; onChange(text: string): void; autoFocus?: boolean }) {
+  return (
+    <label className="encoder-field">
+      <span className="encoder-field-label">{label}</span>
+      <input type="text" inputMode="numeric" pattern="[0-9]*" autoComplete="off" value={value} autoFocus={autoFocus} onChange={(e) => onChange(digitsOnly(e.target.value))} />
+    </label>
+  );
+}
+
+interface EditProps {
+  area: SeatPixel;
+  onFound(seat: SeatPixelItem): void;
+  onClose(): void;
+}
+
+/** Jumps to the seat with a typed pixel ID on the pixel channel of the seat current at opening. */
+export function EditIdDialog({ area, channel, onFound, onClose }: EditProps & { channel: number }) {
+  const s = useS();
+  const [channelValue] = useState(channel);
+  const [text, setText] = useState('');
+  const [pixelIdValue, setPixelIdValue] = useState(0);
+  const change = (t: string) => {
+    setText(t);
+    const { value, clamped } = pixelIdInput(t, pixelIdValue);
+    if (clamped) Overlay.showError(s.max170);
+    setPixelIdValue(value);
+  };
+  const confirm = () => {
+    const seat = findByPixelId(area, channelValue, pixelIdValue);
+    if (!seat) return Overlay.showError(s.notFoundSeat);
+    onFound(seat);
+    onClose();
+  };
+  return (
+    <Dialog
+      name="pixel-id"
+      title={s.edit}
+      onClose={onClose}
+      actions={
+        <>
+          <button type="button" className="encoder-text-button" onClick={onClose}>
+            {s.cancel}
+          </button>
+          <button type="button" className="encoder-text-button" onClick={confirm}>
+            {s.confirm}
+          </button>
+        </>
+      }
+    >
+      <NumberField label="ID" value={text} onChange={change} autoFocus />
+    </Dialog>
+  );
+}
+
+/** Jumps to the seat with a typed row and column. */
+export function EditSeatDialog({ area, onFound, onClose }: EditProps) {
+  const s = useS();
+  const [rowText, setRowText] = useState('');
+  const [columnText, setColumnText] = useState('');
+  const [rowValue, setRowValue] = useState(0n);
+  const [columnValue, setColumnValue] = useState(0n);
+  const confirm = () => {
+    const seat = findByRowColumn(area, rowValue, columnValue);
+    if (!seat) return Overlay.showError(s.notFoundSeat);
+    onFound(seat);
+    onClose();
+  };
+  return (
+    <Dialog
+      name="seat"
+      title={s.edit}
+      onClose={onClose}
+      actions={
+        <>
+          <button type="button" className="encoder-text-button" onClick={onClose}>
+            {s.cancel}
+          </button>
+          <button type="button" className="encoder-text-button" onClick={confirm}>
+            {s.confirm}
+          </button>
+        </>
+      }
+    >
+      <NumberField
+        label={s.row}
+        value={rowText}
+        autoFocus
+        onChange={(t) => {
+          setRowText(t);
+          setRowValue((v) => wholeInput(t, v));
+        }}
+      />
+      <NumberField
+        label={s.column}
+        value={columnText}
+        onChange={(t) => {
+          setColumnText(t);
+          setColumnValue((v) => wholeInput(t, v));
+        }}
+      />
+    </Dialog>
+  );
+}
+
+/** The concert list could not be loaded: OK loads it again, a tap beside only closes. */
+export function NetworkErrorDialog({ text, onRetry, onClose }: { text: string; onRetry(): void; onClose(): void }) {
+  const s = useS();
+  return (
+    <Dialog
+      name="network-error"
+      title={s.networkErrorSubtitle}
+      onClose={onClose}
+      actions={
+        <button type="button" className="encoder-text-button" onClick={onRetry}>
+          {s.confirm}
+        </button>
+      }
+    >
+      <p className="encoder-dialog-text">{text}</p>
+    </Dialog>
+  );
+}
