@@ -6,10 +6,21 @@ import { catalog as ko } from '../../src/l10n/messages/messages_ko';
 import { catalog as vi } from '../../src/l10n/messages/messages_vi';
 import { catalog as zh } from '../../src/l10n/messages/messages_zh';
 
-// Japanese in both looks, and Korean, Vietnamese and Chinese in the light look, along the road from the start
-// screen through pairing to the mode chooser and the drawer, and on self mode: to check by eye for missing glyphs
-// and text running out of its box. Each picture also prints the texts wider or taller than their box.
-// Pictures land in test-results/shots/catalogs-<code>-<screen>-<look>.png.
+// Japanese in both looks, and Korean, Vietnamese and Chinese in the light look: the privacy-policy gate, the road
+// from the start screen through pairing to the mode chooser and the drawer, and the pages the demo opens by name,
+// to check by eye for missing glyphs and text running out of its box. Each picture also prints the texts wider or
+// taller than their box. Pictures land in test-results/shots/catalogs-<code>-<screen>-<look>.png.
+
+/** Pages the demo build opens by name, with the screen each one shows. */
+const PAGES = [
+  ['selfMode', 'self-mode'],
+  ['concertList', 'concert-list'],
+  ['onlineMode', 'online-mode'],
+  ['groupMode', 'group-mode'],
+  ['encoder', 'encoder'],
+  ['about', 'about'],
+  ['updateCard', ''],
+] as const;
 
 /** Text-holding elements whose content does not fit their box (a hint for the eye, not a verdict). */
 async function overflowing(page: Page): Promise<string[]> {
@@ -37,11 +48,18 @@ for (const [catalog, schemes] of [
   const t = catalog.messages;
   for (const scheme of schemes) {
     test.describe(`${code} ${scheme}`, () => {
-      test.beforeEach(async ({ page }) => {
-        await page.addInitScript((c) => localStorage.setItem('CapacitorStorage.languageCode', c), code);
+      const open = async (page: Page, accepted: boolean) => {
+        await page.addInitScript(
+          ([c, a]) => {
+            localStorage.setItem('CapacitorStorage.languageCode', c);
+            localStorage.setItem('CapacitorStorage.privacy_policy_accepted', a);
+          },
+          [code, String(accepted)] as const,
+        );
         await page.emulateMedia({ colorScheme: scheme });
-        await page.clock.install();
-      });
+        await openApp(page);
+        await page.waitForFunction((c) => document.documentElement.lang === c, code);
+      };
 
       const shoot = async (page: Page, screen: string) => {
         await page.waitForTimeout(400);
@@ -50,9 +68,15 @@ for (const [catalog, schemes] of [
         if (over.length) console.log(`${code} ${screen} ${scheme}: content wider or taller than its box:\n  ${over.join('\n  ')}`);
       };
 
+      test('privacy-policy gate', async ({ page }) => {
+        await open(page, false);
+        await page.getByRole('alertdialog').waitFor();
+        await shoot(page, 'privacy');
+      });
+
       test('start, pairing, colour test, modes, drawer', async ({ page }) => {
-        await openApp(page);
-        await page.waitForFunction((c) => document.documentElement.lang === c, code);
+        await page.clock.install();
+        await open(page, true);
         await shoot(page, 'start');
         await page.getByRole('button', { name: String(t.startPairing) }).click();
         await shoot(page, 'connect');
@@ -69,17 +93,19 @@ for (const [catalog, schemes] of [
         await shoot(page, 'drawer');
       });
 
-      test('self mode', async ({ page }) => {
-        await openApp(page);
-        await page.evaluate(() => {
-          const light = window.__lumarooSim!.lights[0]!;
-          window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-          (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage('selfMode');
+      for (const [name, screen] of PAGES) {
+        test(`page ${name}`, async ({ page }) => {
+          await open(page, true);
+          await page.evaluate((n) => {
+            const light = window.__lumarooSim!.lights[0]!;
+            window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
+            (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage(n);
+          }, name);
+          if (screen) await page.locator(`[data-screen="${screen}"]`).waitFor();
+          await page.waitForTimeout(1200);
+          await shoot(page, name);
         });
-        await page.locator('[data-testid="color-picker"]').waitFor();
-        await page.clock.runFor(1000);
-        await shoot(page, 'self');
-      });
+      }
     });
   }
 }

@@ -20,7 +20,7 @@ export const catalog: Catalog = {
     batteryOptimizationSettings: '배터리 최적화 설정',
     cancel: '취소',
     changeLanguage: '언어 변경',
-    checkForUpdates: '업데이트 확인',
+    checkForUpdates: '버전 확인',
     checkSeatInfo: '좌석 정보 확인',
     checkTechnicalInfo: '기술 정보 확인',
     checking: '확인 중...',
