@@ -39,13 +39,17 @@ function MemberRow({ member }: { member: RoomMember }) {
       </span>
       <span className="rm-member-text">
         <span className="rm-member-name-line">
-          <span className="rm-member-name">{member.nickname}</span>
+          <span className="rm-member-name" dir="auto">
+            {member.nickname}
+          </span>
           {member.isOwner && <span className="rm-badge rm-badge--owner rm-badge--small">房主</span>}
         </span>
         <span className={`rm-member-status${member.isOnline ? ' rm-member-status--online' : ''}`}>
           <span className="rm-dot" />
           <span className="rm-member-online">{member.isOnline ? '在线' : '离线'}</span>
-          <span className="rm-member-id">{shortId(member.deviceId)}</span>
+          <span className="rm-member-id" dir="ltr">
+            {shortId(member.deviceId)}
+          </span>
         </span>
       </span>
     </li>
