@@ -8,6 +8,7 @@ import { BlueDeviceModel } from './light/BlueDeviceModel';
 import { SendTools } from './light/SendTools';
 import { Log } from './api/Log';
 import { SelfModelLayout } from './screens/modes/SelfModelLayout';
+import { ConcertListLayout } from './screens/concert/ConcertListLayout';
 import { FactoryLayout } from './screens/encoder/FactoryLayout';
 import { About } from './screens/about/About';
 import { UpdateView } from './screens/about/UpdateView';
@@ -17,7 +18,7 @@ import { RoomService } from './rooms/RoomService';
 import { WebSocketRoomService } from './rooms/WebSocketRoomService';
 
 /** Pages the browser tests may open by name, without walking the road to them. */
-const PAGES = { selfMode: SelfModelLayout, encoder: FactoryLayout, roomManagement: RoomManagementPage, onlineMode: OnlineModelLayout, about: About, updateCard: UpdateView } as const;
+const PAGES = { selfMode: SelfModelLayout, encoder: FactoryLayout, roomManagement: RoomManagementPage, onlineMode: OnlineModelLayout, about: About, updateCard: UpdateView, concertList: ConcertListLayout } as const;
 
 declare global {
   interface Window {

@@ -15,13 +15,14 @@ export function FinishLayout() {
     <div className={`concert-page${dark ? ' concert-page--dark' : ''}`} data-screen="finish">
       <PageBackdrop />
       {myAppBar(null, '', { backgroundColor: dark ? 'transparent' : undefined })}
-      <img className="finish-light" src={assetImage('light_def.png')} alt="" draggable={false} />
       <div className="finish-body">
+        <img className="finish-light" src={assetImage('light_def.png')} alt="" draggable={false} />
         <StepHeader step={3} title={s.finishTitle} />
         <div className="finish-subtitle">{s.finishSubtitle}</div>
         <div className="finish-space" />
         <div className="finish-buttons">
-          <MyButton className="finish-return" text={s.no} secondary textColor="#ffffff" onTap={() => nav(<ConcertListLayout />, { isRemove: true })} />
+          {/* White text only where it can be read: on the dark look's backdrop. */}
+          <MyButton className="finish-return" text={s.no} secondary textColor={dark ? '#ffffff' : undefined} onTap={() => nav(<ConcertListLayout />, { isRemove: true })} />
           <MyButton className="finish-confirm" text={s.confirm} secondary={false} onTap={() => nav(<ModelLayout />, { isRemove: true })} />
         </div>
       </div>

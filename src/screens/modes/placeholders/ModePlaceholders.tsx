@@ -1,11 +1,6 @@
 import { useS } from '../../../l10n/S';
 import { PlaceholderPage } from './PlaceholderPage';
 
-/** Stands in for the concert list until concert mode is built. */
-export function ConcertListLayout() {
-  return <PlaceholderPage title={useS().concertMode} screen="concert-list" />;
-}
-
 /** Stands in for the group mode screen until group mode is built. */
 export function GroupModelLayout() {
   return <PlaceholderPage title={useS().groupMode} screen="group-mode" />;
