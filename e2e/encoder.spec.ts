@@ -85,6 +85,12 @@ test.describe('the encoder road', () => {
     await expect(table).toBeVisible();
     await expect(table.locator('[data-place="1,1"]')).toHaveText('B,1,1');
     await expect(table.locator('[data-place="1,1"]')).toHaveAttribute('data-burned', 'true');
+    // The slider moves the table to its right end and back.
+    const box = table.getByTestId('seat-table');
+    await table.getByRole('slider').fill('1');
+    await expect.poll(() => box.evaluate((el) => el.scrollLeft > 0 && Math.abs(el.scrollLeft - (el.scrollWidth - el.clientWidth)) <= 1)).toBe(true);
+    await table.getByRole('slider').fill('0');
+    await expect.poll(() => box.evaluate((el) => el.scrollLeft)).toBe(0);
     await table.getByRole('button', { name: 'Display IDs' }).click();
     await expect(table.locator('[data-place="1,1"]')).toHaveText('2,1');
     await expect(table.getByRole('button', { name: 'Display Coordinates' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useEscape } from './useEscape';
 import type { SeatPixel, SeatPixelItem } from '../../api/model';
 import { Overlay } from '../../app/Overlay';
 import { useS } from '../../l10n/S';
@@ -6,6 +7,7 @@ import { digitsOnly, findByPixelId, findByRowColumn, pixelIdInput, wholeInput } 
 
 /** A modal dialog over the screen; a tap beside it closes it like its Cancel. */
 function Dialog({ title, children, actions, onClose, name }: { title: string; children: ReactNode; actions: ReactNode; onClose(): void; name: string }) {
+  useEscape(onClose);
   return (
     <div className="encoder-scrim" onClick={onClose}>
       <div className="encoder-dialog" role="dialog" aria-modal="true" aria-label={title} data-dialog={name} onClick={(e) => e.stopPropagation()}>

@@ -171,11 +171,12 @@ describe('send', () => {
   });
 
   it('the disconnected toast that replaced the spinner stays', async () => {
-    let t!: ReturnType<typeof setUp>;
-    t = setUp(loaded, () => {
-      t.toast();
+    const road = { toast: () => undefined as void };
+    const t = setUp(loaded, () => {
+      road.toast();
       return Promise.resolve(false);
     });
+    road.toast = t.toast;
     await toSeats(t);
     t.calls.length = 0;
     await t.c.send();

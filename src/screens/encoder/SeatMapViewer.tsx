@@ -5,6 +5,7 @@ import { lookupMessage } from '../../l10n/messages/messages_all';
 import { gallerySaver } from '../../platform/files/GallerySaver';
 import { imageToPng, loadedImage } from '../../platform/files/imagePng';
 import { CloseIcon, DownloadIcon } from './icons';
+import { useEscape } from './useEscape';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -24,6 +25,7 @@ export function SeatMapViewer({ url, name, onClose }: { url: string; name: strin
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<number | null>(null);
   const copy = useRef<HTMLImageElement | null>(null);
+  useEscape(onClose);
 
   const zoom = (factor: number) => setView((v) => {
     const scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, v.scale * factor));
