@@ -8,6 +8,7 @@ import { assetImage, MyButton, myAppBar, PageBackdrop } from '../../ui/kit';
 import { MyWebView } from '../privacy/MyWebView';
 import { PrivacyPolicyDialog } from '../privacy/PrivacyPolicyDialog';
 import { AboutVersionRow } from './AboutVersionRow';
+import { UpdateView } from './UpdateView';
 import './About.css';
 
 /** The app's own settings for this page: its short download link (also in the QR picture) and the maker's notice. */
@@ -65,8 +66,7 @@ export function About() {
         <hr className="about-divider" />
         <div className="about-gap" />
         <hr className="about-divider" />
-        {/* FIRMWARE CARD: the firmware card goes here once it exists. */}
-        <div className="about-firmware-slot" data-slot="firmware-card" />
+        <UpdateView />
         <button type="button" className="about-policy" onClick={openPolicy}>
           {s.privacyPolicy}
         </button>
