@@ -122,6 +122,13 @@ test.describe('room management page', () => {
     await expect(page.getByText('未连接')).toBeVisible();
     // The client tries again 3 s later and the room's count comes with the new connection.
     await expect(page.getByText('已连接 • 在线1人')).toBeVisible({ timeout: 10_000 });
+
+    // Leaving asks for 1001, which a page may not send; the browser closes with 1000 instead.
+    await page.evaluate(() => window.__lumaroo!.RoomService.instance.disconnectFromRoom());
+    await expect(page.getByText('未连接')).toBeVisible();
+    await expect
+      .poll(async () => ((await (await request.get(`/__control/rooms?roomId=${roomId}`)).json()).closes as { code: number }[]).map((c) => c.code))
+      .toEqual([1006, 1000]);
   });
 
   test('the owner deletes the room: cancel and a tap outside change nothing, delete closes the page and leaves the room', async ({ page, request }) => {
