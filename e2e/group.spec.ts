@@ -1,0 +1,197 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const screen = (page: Page) => page.locator('.nav-page[data-top="true"] [data-screen="group-mode"]');
+const status = (page: Page) => page.locator('.status-text, .status-toast');
+const sheet = (page: Page, name: string) => page.locator(`[data-sheet="${name}"]`);
+const unique = () => `${Date.now() % 1_000_000}${Math.floor(Math.random() * 900 + 100)}`;
+const writes = (page: Page) => page.evaluate(() => window.__lumarooSim!.lights[0]!.writes);
+
+/** Opens the app past the privacy gate with its simulated light connected, then the group screen. */
+async function openGroup(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await openApp(page);
+  await page.evaluate(() => {
+    const light = window.__lumarooSim!.lights[0]!;
+    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
+  });
+  await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+  await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
+  await expect(screen(page)).toHaveAttribute('data-view', 'main');
+}
+
+async function secondPage(browser: Browser, baseURL: string | undefined) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, reducedMotion: 'reduce' });
+  return { context, page: await context.newPage() };
+}
+
+async function createGroup(page: Page, name: string, id: string, password = '4321') {
+  await page.locator('[data-card="create"]').click();
+  await page.locator('input[name="groupName"]').fill(name);
+  await page.locator('input[name="groupId"]').fill(id);
+  await page.locator('input[name="groupPassword"]').fill(password);
+  await sheet(page, 'create').getByRole('button', { name: 'Create Group' }).click();
+  await expect(screen(page)).toHaveAttribute('data-view', 'room');
+}
+
+async function joinGroup(page: Page, id: string, nickname: string, password: string) {
+  await page.locator('[data-card="join"]').click();
+  await page.locator('input[name="joinGroupId"]').fill(id);
+  await page.locator('input[name="joinNickname"]').fill(nickname);
+  await page.locator('input[name="joinPassword"]').fill(password);
+  await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
+}
+
+test.describe('group mode', () => {
+  test('create, join from a second phone, a command moved on one reaches the other’s light; lists; delete disbands', async ({ page, browser, baseURL, control }) => {
+    const id = unique();
+    await openGroup(page);
+    expect(await page.evaluate(() => window.__lumaroo!.SendTools.isGroupModeActive)).toBe(true);
+    await createGroup(page, 'Front Row', id);
+    await expect(status(page)).toHaveText('Group created successfully');
+    await expect(page.getByTestId('room-status')).toHaveText('Front Row • Connected • Online 1 people');
+    await expect(page.locator('.group-status-id')).toHaveText(`ID: ${id}`);
+    await expect(page.locator('.self-model-view--compact')).toBeVisible();
+    const created = (await control.requests('/show/lumaroo/room/create')).find((r) => r.body.includes(id))!;
+    expect(JSON.parse(created.body)).toMatchObject({ name: 'Front Row', roomId: id, password: '4321' });
+
+    const b = await secondPage(browser, baseURL);
+    try {
+      await openGroup(b.page);
+      await joinGroup(b.page, id, 'Mia', '4321');
+      await expect(screen(b.page)).toHaveAttribute('data-view', 'room');
+      await expect(status(b.page)).toHaveText('Successfully joined group');
+      await expect(b.page.getByTestId('room-status')).toHaveText('Front Row • Connected • Online 2 people');
+      await expect(page.getByTestId('room-status')).toHaveText('Front Row • Connected • Online 2 people');
+
+      // Owner moves the effect: the member's light takes the same packet, and it is not sent back.
+      await page.waitForTimeout(800);
+      const ownerBefore = (await writes(page)).length;
+      await page.locator('[data-effect="3"]').click();
+      await expect.poll(async () => (await writes(b.page)).some((w) => w[2] === 0x03 && w[3] === 0x01 && w[4] === 3)).toBe(true);
+      const memberPacket = (await writes(b.page)).find((w) => w[4] === 3 && w[3] === 0x01)!;
+      expect(memberPacket.slice(0, 4)).toEqual([0x74, 0x6b, 0x03, 0x01]);
+      expect((await writes(page)).slice(ownerBefore)).toEqual([memberPacket]);
+      expect(await b.page.evaluate(() => window.__lumarooSim!.lights[0]!.state)).toMatchObject({ mode: 'self', effect: 3 });
+
+      // And the other way round.
+      await b.page.locator('[data-effect="4"]').click();
+      await expect.poll(async () => (await writes(page)).some((w) => w[3] === 0x01 && w[4] === 4)).toBe(true);
+
+      // The member leaves: main view, its joined list holds the room with its nickname.
+      await b.page.locator('[data-action="leave"]').click();
+      await expect(screen(b.page)).toHaveAttribute('data-view', 'main');
+      await expect(status(b.page)).toHaveText('Left group');
+      await expect(page.getByTestId('room-status')).toHaveText('Front Row • Connected • Online 1 people');
+      await b.page.locator('[data-tab="joined"]').click();
+      const joinedRow = b.page.locator(`[data-list="joined"] [data-room-id="${id}"]`);
+      await expect(joinedRow).toContainText('Front Row');
+      await expect(joinedRow).toContainText(`ID: ${id}`);
+      await expect(joinedRow).toContainText('Nickname: Mia');
+      await expect(joinedRow).toContainText(/Joined: \d{4}-\d{2}-\d{2}/);
+      await expect(b.page.locator('[data-list="joined"] .group-list-title')).toHaveText('Joined Groups (1)');
+      // The member's own created list is empty.
+      await b.page.locator('[data-tab="mine"]').click();
+      await expect(b.page.locator('[data-list="mine"] [data-state="empty"]')).toContainText('No created groups');
+
+      // Back in through the history entry: the join sheet is filled from it.
+      await b.page.locator('[data-tab="joined"]').click();
+      await joinedRow.click();
+      await expect(b.page.locator('input[name="joinNickname"]')).toHaveValue('Mia');
+      await expect(b.page.locator('input[name="joinPassword"]')).toHaveValue('4321');
+      await sheet(b.page, 'join').getByRole('button', { name: '加入群组' }).click();
+      await expect(screen(b.page)).toHaveAttribute('data-view', 'room');
+
+      // The owner leaves, finds the room in its list and deletes it: the member's room is disbanded.
+      await page.locator('[data-action="leave"]').click();
+      await expect(screen(page)).toHaveAttribute('data-view', 'main');
+      const mine = page.locator(`[data-list="mine"] [data-room-id="${id}"]`);
+      await expect(mine).toContainText('Front Row');
+      await expect(mine).toContainText(/Created: \d{4}-\d{2}-\d{2}/);
+      await mine.locator('[data-action="menu"]').click();
+      await page.getByRole('menuitem', { name: 'Delete Group' }).click();
+      await expect(page.locator('.dialog-alert-content')).toHaveText('Are you sure you want to delete group "Front Row"? This action cannot be undone.');
+      await page.locator('.dialog-alert-confirm').click();
+      await expect(status(page)).toHaveText('房间删除成功');
+      await expect(mine).toHaveCount(0);
+
+      await expect(screen(b.page)).toHaveAttribute('data-view', 'main');
+      await expect(status(b.page)).toHaveText('Group has been disbanded');
+      await b.page.locator('[data-tab="joined"]').click();
+      await expect(b.page.locator(`[data-list="joined"] [data-room-id="${id}"]`)).toHaveCount(0);
+      expect(await b.page.evaluate(() => window.__lumaroo!.RoomService.instance.isConnected)).toBe(false);
+    } finally {
+      await b.context.close();
+    }
+  });
+
+  test('enter one’s own room from the list: nickname and saved password filled in, entered as owner', async ({ page, control }) => {
+    const id = unique();
+    await openGroup(page);
+    await createGroup(page, 'Mine', id, '2468');
+    await page.locator('[data-action="leave"]').click();
+    const row = page.locator(`[data-list="mine"] [data-room-id="${id}"]`);
+    await row.locator('[data-action="menu"]').click();
+    await page.getByRole('menuitem', { name: 'Enter Group' }).click();
+    const enter = sheet(page, 'enter');
+    await expect(enter).toContainText('Group: Mine');
+    await expect(enter).toContainText('Password auto-filled');
+    await expect(page.locator('input[name="ownNickname"]')).toHaveValue('Room Owner');
+    await expect(page.locator('input[name="ownPassword"]')).toHaveValue('2468');
+    await enter.getByRole('button', { name: 'Enter Group' }).click();
+    await expect(screen(page)).toHaveAttribute('data-view', 'room');
+    await expect(status(page)).toHaveText('Successfully entered group');
+    await expect(page.getByTestId('room-status')).toHaveText('Mine • Connected • Online 1 people');
+    const joins = (await control.requests('/show/lumaroo/room/join')).filter((r) => r.body.includes(id));
+    expect(joins.map((r) => JSON.parse(r.body))).toEqual([expect.objectContaining({ roomId: id, nickname: 'Room Owner', password: '2468' })]);
+    // Entering one's own room writes no join history.
+    await page.locator('[data-action="leave"]').click();
+    await page.locator('[data-tab="joined"]').click();
+    await expect(page.locator(`[data-list="joined"] [data-room-id="${id}"]`)).toHaveCount(0);
+  });
+
+  test('sheet input: empty fields are refused before any request, the password takes four digits, a wrong password shows the server’s word', async ({ page, control }) => {
+    await openGroup(page);
+    const before = (await control.requests('/show/lumaroo/room/join')).length;
+    await page.locator('[data-card="join"]').click();
+    const password = page.locator('input[name="joinPassword"]');
+    await password.pressSequentially('12ab345');
+    await expect(password).toHaveValue('1234');
+    await page.locator('input[name="joinGroupId"]').fill('8888');
+    await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
+    await expect(sheet(page, 'join')).toHaveCount(0);
+    await expect(status(page)).toHaveText('Please fill in complete information');
+    expect((await control.requests('/show/lumaroo/room/join')).length).toBe(before);
+
+    // The fields keep their text; a wrong password is refused by the server.
+    await page.locator('[data-card="join"]').click();
+    await expect(page.locator('input[name="joinGroupId"]')).toHaveValue('8888');
+    await expect(password).toHaveValue('1234');
+    await page.locator('input[name="joinNickname"]').fill('Mia');
+    await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
+    await expect(status(page)).toHaveText('密码错误');
+    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+
+    // Cancel closes without a request.
+    const now = (await control.requests('/show/lumaroo/room/join')).length;
+    await page.locator('[data-card="create"]').click();
+    await sheet(page, 'create').getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet(page, 'create')).toHaveCount(0);
+    expect((await control.requests('/show/lumaroo/room/join')).length).toBe(now);
+  });
+
+  test('the screen holds the relay only while it exists; the room connection outlives it and a reopened screen starts in its main view', async ({ page }) => {
+    const id = unique();
+    await openGroup(page);
+    await createGroup(page, 'Stay', id);
+    await page.locator('.kit-app-bar-back').click();
+    await expect(screen(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.__lumaroo!.SendTools.isGroupModeActive)).toBe(false);
+    expect(await page.evaluate(() => window.__lumaroo!.RoomService.instance.isConnected)).toBe(true);
+    await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
+    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    expect(await page.evaluate(() => window.__lumaroo!.SendTools.isGroupModeActive)).toBe(true);
+    // The room this phone created is listed again.
+    await expect(page.locator(`[data-list="mine"] [data-room-id="${id}"]`)).toBeVisible();
+  });
+});
