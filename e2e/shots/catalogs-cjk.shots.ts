@@ -93,6 +93,46 @@ for (const [catalog, schemes] of [
         await shoot(page, 'drawer');
       });
 
+      test('group sheets', async ({ page }) => {
+        await open(page, true);
+        await page.evaluate(() => (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage('groupMode'));
+        await page.locator('[data-screen="group-mode"]').waitFor();
+        await page.locator('[data-card="create"]').click();
+        await shoot(page, 'group-create');
+        await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+        await page.locator('[data-card="join"]').click();
+        await shoot(page, 'group-join');
+      });
+
+      test('seat entry and ticket scan of an ordinary concert', async ({ page }) => {
+        await open(page, true);
+        await page.evaluate(() => (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage('concertList'));
+        await page.locator('[data-screen="concert-list"]').waitFor();
+        await page.getByRole('button', { name: String(t.directEntry) }).nth(1).click();
+        await page.locator('[data-screen="enter-seat"]').waitFor();
+        await shoot(page, 'seat-entry');
+        await page.goBack().catch(() => undefined);
+        await page.evaluate(() => (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage('concertList'));
+        await page.locator('.nav-page[data-top="true"] [data-screen="concert-list"]').waitFor();
+        await page.locator('.nav-page[data-top="true"]').getByRole('button', { name: String(t.scanQrCode) }).nth(1).click();
+        await page.locator('[data-screen="scan-qr"]').waitFor();
+        await shoot(page, 'scan');
+      });
+
+      test('encoder with a zone of seats', async ({ page }) => {
+        await open(page, true);
+        await page.evaluate(() => (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage('encoder'));
+        const encoder = page.locator('.nav-page[data-top="true"] [data-screen="encoder"]');
+        const pick = async (label: string, value: string) => {
+          await encoder.getByRole('button', { name: label, exact: true }).click();
+          await encoder.getByRole('option', { name: value, exact: true }).click();
+        };
+        await pick(String(t.eventName), 'aurora-0214');
+        await pick(String(t.programmerName), 'Encoder 1');
+        await encoder.locator('[data-card="encoding"]').waitFor();
+        await shoot(page, 'encoder-seats');
+      });
+
       for (const [name, screen] of PAGES) {
         test(`page ${name}`, async ({ page }) => {
           await open(page, true);

@@ -103,7 +103,7 @@ export const catalog: Catalog = {
     joinGroup: 'グループに参加',
     joinGroupAction: 'グループに参加',
     joinGroupDescription: 'グループIDとパスワードを入力して参加',
-    joinGroupDescription2: 'グループIDとパスワードを入力してグループに参加',
+    joinGroupDescription2: 'IDとパスワードを入力してグループに参加',
     joined: '参加日',
     joinedGroups: '参加済み',
     joinedGroupsCount: '参加したグループ',
