@@ -141,7 +141,9 @@ function OtaRow({ row, versionCode, checked, onToggle }: { row: Row; versionCode
     <label className="ota-row" data-device={ota.deviceId}>
       <span className="ota-row-text">
         <bdi className="ota-row-name" dir="ltr">{`${name}  (${ota.version} -> ${versionCode})`}</bdi>
-        <span className="ota-row-progress">{progress === null ? '' : `(${progress} %)`}</span>
+        <bdi className="ota-row-progress" dir="ltr">
+          {progress === null ? '' : `(${progress} %)`}
+        </bdi>
         <span className="ota-row-result" data-state={state ?? ''}>
           {result}
         </span>

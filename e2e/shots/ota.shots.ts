@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from '../fixtures';
+
+const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
+const top = (page: Page) => page.locator('.nav-page[data-top="true"]');
+
+async function connectLight(page: Page, name: string, version: number) {
+  await page.evaluate(
+    ([n, v]) => {
+      const light = window.__lumarooSim!.add({ name: n as string, rssi: -40 });
+      light.oad.version = v as number;
+      window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
+    },
+    [name, version],
+  );
+  await page.waitForFunction((n) => window.__lumarooSim!.lights.find((l) => l.name === n)?.connected, name);
+}
+
+async function start(page: Page, lang?: string) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  if (lang) await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.languageCode', l), lang);
+  await openApp(page, '?simLights=none');
+}
+
+/** The card after a check, then the update page with one light done and the next one on its way. */
+async function cardAndPage(page: Page, name: string) {
+  await connectLight(page, 'Lumaroo Light Mini 01', 2);
+  await connectLight(page, 'Lumaroo Light 02', 2);
+  await page.evaluate(() => window.__lumaroo!.openPage('updateCard'));
+  await top(page).locator('.update-view-check').click();
+  await expect(top(page).locator('.update-view-info')).not.toBeEmpty();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${DIR}/ota-card-${name}.png` });
+  await top(page).locator('.update-view-install').click();
+  await expect(top(page).locator('.ota-row')).toHaveCount(2);
+  await top(page).locator('.ota-page-all input').check();
+  await top(page).locator('.ota-row').nth(1).locator('input').check();
+  await page.screenshot({ path: `${DIR}/ota-page-${name}.png` });
+  await top(page).locator('.ota-page-install').click();
+  await expect(top(page).locator('.ota-row-progress').nth(1)).toHaveText(/\(\d+ %\)/, { timeout: 40_000 });
+  await page.screenshot({ path: `${DIR}/ota-page-${name}-installing.png` });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`firmware card and update page, ${scheme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await start(page);
+    await cardAndPage(page, scheme);
+  });
+
+  test(`forced-update alert, ${scheme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await start(page);
+    await connectLight(page, 'Lumaroo Light Forced 03', 2);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${DIR}/ota-alert-${scheme}.png` });
+  });
+}
+
+test('update page in the browser build', async ({ page }) => {
+  await start(page);
+  await connectLight(page, 'Lumaroo Light 04', 2);
+  await page.evaluate(() => Object.defineProperty(window.__lumarooSim!.central, 'kind', { value: 'web' }));
+  await page.evaluate(() => window.__lumaroo!.openPage('updateCard'));
+  await top(page).locator('.update-view-check').click();
+  await expect(top(page).locator('.update-view-info')).not.toBeEmpty();
+  await top(page).locator('.update-view-install').click();
+  await top(page).locator('.ota-row input').check();
+  await page.screenshot({ path: `${DIR}/ota-page-web.png` });
+});
+
+for (const lang of ['ar', 'ja']) {
+  test(`firmware screens in ${lang}`, async ({ page }) => {
+    await start(page, lang);
+    await cardAndPage(page, lang);
+  });
+
+  test(`forced-update alert in ${lang}`, async ({ page }) => {
+    await start(page, lang);
+    await connectLight(page, 'Lumaroo Light Forced 05', 2);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.screenshot({ path: `${DIR}/ota-alert-${lang}.png` });
+  });
+}
