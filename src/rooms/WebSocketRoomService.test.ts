@@ -339,11 +339,11 @@ describe('reconnect', () => {
 
 /** A socket the test opens, fails and closes by hand. */
 function scriptedSockets() {
-  const made: { url: string; handlers: Parameters<SocketFactory>[1]; closed?: number }[] = [];
+  const made: { url: string; handlers: Parameters<SocketFactory>[1]; sent: number[][]; closed?: number }[] = [];
   const factory: SocketFactory = (url, handlers) => {
-    const entry: (typeof made)[number] = { url, handlers };
+    const entry: (typeof made)[number] = { url, handlers, sent: [] };
     made.push(entry);
-    return { send: () => undefined, close: (code) => void (entry.closed = code) };
+    return { send: (bytes) => void entry.sent.push([...bytes]), close: (code) => void (entry.closed = code) };
   };
   return { made, factory };
 }
@@ -361,6 +361,28 @@ describe('reports of one loss', () => {
     expect(s.made[1]?.url).toBe('ws://x/room?roomId=r&deviceId=d&nickname=n&password=p');
     await clock.advance(10_000);
     expect(s.made).toHaveLength(2);
+  });
+
+  it('a heartbeat stopped by a loss stays stopped after the reconnect', async () => {
+    const s = scriptedSockets();
+    useSocketFactory(s.factory);
+    await client.connect('ws://x/room', 'r', 'd', 'n', 'p', false);
+    client.startHeartbeat();
+    await clock.advance(30_000);
+    expect(s.made[0]?.sent).toEqual([[0x48, 0x01]]);
+    // Every attempt fails until the series gives up, so the next tick finds the flag down.
+    s.made[0]?.handlers.onClose(1006);
+    for (let n = 1; n <= 5; n++) {
+      await clock.advance(3_000);
+      s.made[n]?.handlers.onClose(1006);
+    }
+    await clock.advance(30_000);
+    expect(s.made).toHaveLength(6);
+    await client.forceReconnect();
+    s.made[6]?.handlers.onOpen();
+    expect(client.isConnected).toBe(true);
+    await clock.advance(120_000);
+    expect(s.made.flatMap((m) => m.sent)).toEqual([[0x48, 0x01]]);
   });
 });
 
