@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../chromium';
 import { openApp, test } from '../fixtures';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
@@ -68,5 +69,23 @@ for (const lang of ['ar', 'ja']) {
   test(`concert setup in ${lang}`, async ({ page }) => {
     await concertList(page, lang);
     await walk(page, lang);
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`ticket scan with the camera running, ${scheme}`, async ({ baseURL }) => {
+    // Chromium's fake camera shows its own moving test picture.
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']) });
+    try {
+      const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, reducedMotion: 'reduce', colorScheme: scheme });
+      const page = await context.newPage();
+      await concertList(page);
+      await card(page, 'aurora-0214').locator('.concert-card-scan').click();
+      await page.waitForFunction(() => (document.querySelector('.qr-view-video') as HTMLVideoElement | null)?.readyState === 4);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${DIR}/concert-scan-camera-${scheme}.png` });
+    } finally {
+      await browser.close();
+    }
   });
 }
