@@ -151,33 +151,43 @@ test.describe('group mode', () => {
   });
 
   test('sheet input: empty fields are refused before any request, the password takes four digits, a wrong password shows the server’s word', async ({ page, control }) => {
+    const id = unique();
+    // Requests of this test only: other tests run beside it on the same server.
+    const joins = async () => (await control.requests('/show/lumaroo/room/join')).filter((r) => r.body.includes(id)).length;
     await openGroup(page);
-    const before = (await control.requests('/show/lumaroo/room/join')).length;
     await page.locator('[data-card="join"]').click();
     const password = page.locator('input[name="joinPassword"]');
     await password.pressSequentially('12ab345');
     await expect(password).toHaveValue('1234');
-    await page.locator('input[name="joinGroupId"]').fill('8888');
+    await page.locator('input[name="joinGroupId"]').fill(id);
     await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
     await expect(sheet(page, 'join')).toHaveCount(0);
     await expect(status(page)).toHaveText('Please fill in complete information');
-    expect((await control.requests('/show/lumaroo/room/join')).length).toBe(before);
+    expect(await joins()).toBe(0);
 
-    // The fields keep their text; a wrong password is refused by the server.
+    // The fields keep their text; a room the server does not know is refused with its word.
     await page.locator('[data-card="join"]').click();
-    await expect(page.locator('input[name="joinGroupId"]')).toHaveValue('8888');
+    await expect(page.locator('input[name="joinGroupId"]')).toHaveValue(id);
     await expect(password).toHaveValue('1234');
     await page.locator('input[name="joinNickname"]').fill('Mia');
+    await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
+    await expect(status(page)).toHaveText('房间不存在');
+    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    expect(await joins()).toBe(1);
+
+    // A wrong password for the demo room.
+    await page.locator('[data-card="join"]').click();
+    await page.locator('input[name="joinGroupId"]').fill('8888');
     await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
     await expect(status(page)).toHaveText('密码错误');
     await expect(screen(page)).toHaveAttribute('data-view', 'main');
 
-    // Cancel closes without a request.
-    const now = (await control.requests('/show/lumaroo/room/join')).length;
+    // Cancel closes the create sheet without a request.
     await page.locator('[data-card="create"]').click();
+    await page.locator('input[name="groupName"]').fill(`Never ${id}`);
     await sheet(page, 'create').getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet(page, 'create')).toHaveCount(0);
-    expect((await control.requests('/show/lumaroo/room/join')).length).toBe(now);
+    expect((await control.requests('/show/lumaroo/room/create')).filter((r) => r.body.includes(`Never ${id}`))).toHaveLength(0);
   });
 
   test('the screen holds the relay only while it exists; the room connection outlives it and a reopened screen starts in its main view', async ({ page }) => {

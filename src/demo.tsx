@@ -13,12 +13,13 @@ import { FactoryLayout } from './screens/encoder/FactoryLayout';
 import { About } from './screens/about/About';
 import { UpdateView } from './screens/about/UpdateView';
 import { OnlineModelLayout } from './screens/online/OnlineModelLayout';
+import { GroupModelLayout } from './screens/group/GroupModelLayout';
 import { RoomManagementPage } from './screens/group/RoomManagementPage';
 import { RoomService } from './rooms/RoomService';
 import { WebSocketRoomService } from './rooms/WebSocketRoomService';
 
 /** Pages the browser tests may open by name, without walking the road to them. */
-const PAGES = { selfMode: SelfModelLayout, encoder: FactoryLayout, roomManagement: RoomManagementPage, onlineMode: OnlineModelLayout, about: About, updateCard: UpdateView, concertList: ConcertListLayout } as const;
+const PAGES = { selfMode: SelfModelLayout, encoder: FactoryLayout, groupMode: GroupModelLayout, roomManagement: RoomManagementPage, onlineMode: OnlineModelLayout, about: About, updateCard: UpdateView, concertList: ConcertListLayout } as const;
 
 declare global {
   interface Window {

@@ -5,7 +5,7 @@ import { useS, type S } from '../../l10n/S';
 import { argb, assetImage, FrostedGlassCard, MyIcon, PageBackdrop } from '../../ui/kit';
 import { EndDrawer } from '../drawer/EndDrawer';
 import { ConcertListLayout } from '../concert/ConcertListLayout';
-import { GroupModelLayout } from './placeholders/ModePlaceholders';
+import { GroupModelLayout } from '../group/GroupModelLayout';
 import { OnlineModelLayout } from '../online/OnlineModelLayout';
 import { SelfModelLayout } from './SelfModelLayout';
 import './ModelLayout.css';
