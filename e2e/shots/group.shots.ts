@@ -66,8 +66,17 @@ for (const scheme of ['light', 'dark'] as const) {
     await shot(page, `${scheme}-enter`);
     await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
 
+    // A join through the join sheet leaves a history entry.
+    await page.locator('[data-card="join"]').click();
+    await page.locator('input[name="joinGroupId"]').fill(id);
+    await page.locator('input[name="joinNickname"]').fill('Mia');
+    await page.locator('input[name="joinPassword"]').fill('4321');
+    await page.locator('.dialog-button--right').click();
+    await page.locator('[data-view="room"]').waitFor();
+    await page.locator('[data-action="leave"]').click();
     await page.locator('[data-tab="joined"]').click();
-    await page.waitForTimeout(300);
+    await page.locator(`[data-list="joined"] [data-room-id="${id}"]`).waitFor();
+    await page.waitForTimeout(2200);
     await shot(page, `${scheme}-joined`);
     await page.locator('[data-tab="mine"]').click();
     await page.locator(`[data-list="mine"] [data-room-id="${id}"] [data-action="menu"]`).click();
