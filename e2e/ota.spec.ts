@@ -86,22 +86,28 @@ test.describe('firmware update page', () => {
     expect(downloads.length).toBeGreaterThan(0);
   });
 
-  test('while installing, the back arrow, the check boxes and the install button do nothing; rows show progress', async ({ page }) => {
+  test('while installing, the back arrow, the system back, the check boxes and the install button do nothing; rows show progress', async ({ page }) => {
     await openApp(page, '?simLights=none');
     await connectLight(page, 'Lumaroo Light 13', 2);
     await cardToPage(page);
     await top(page).locator('.ota-row input').check();
     await installButton(page).click();
     await expect(installButton(page)).toHaveText('Preparing Update...');
-    await expect(top(page).locator('.ota-row-progress')).toHaveText(/^\(\d+ %\)$/);
-    const back = (await top(page).locator('.kit-app-bar-back').boundingBox())!;
+    const otaPage = page.locator('.ota-page');
+    await expect(otaPage.locator('.ota-row-progress')).toHaveText(/^\(\d+ %\)$/);
+    const back = (await otaPage.locator('.kit-app-bar-back').boundingBox())!;
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
-    const box = (await top(page).locator('.ota-row input').boundingBox())!;
+    const box = (await otaPage.locator('.ota-row input').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(top(page).locator('.ota-page')).toBeVisible();
-    await expect(top(page).locator('.ota-row input')).toBeChecked();
+    await page.goBack();
+    await expect(otaPage).toBeVisible();
+    await expect(otaPage.locator('.ota-row input')).toBeChecked();
     await installButton(page).click({ force: true });
     await expect(installButton(page)).toHaveText('Update Complete', { timeout: 40_000 });
+    // Home, card and update page: nothing is left over the page once the installation has ended.
+    await expect(page.locator('.nav-page')).toHaveCount(3);
+    await page.goBack();
+    await expect(otaPage).toHaveCount(0);
     const after = await oad(page, 'Lumaroo Light 13');
     expect(after).toMatchObject({ status: 'updated', version: 3, identify: 2, blocks: 4096 });
   });

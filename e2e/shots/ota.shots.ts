@@ -37,7 +37,7 @@ async function cardAndPage(page: Page, name: string) {
   await top(page).locator('.ota-row').nth(1).locator('input').check();
   await page.screenshot({ path: `${DIR}/ota-page-${name}.png` });
   await top(page).locator('.ota-page-install').click();
-  await expect(top(page).locator('.ota-row-progress').nth(1)).toHaveText(/\(\d+ %\)/, { timeout: 40_000 });
+  await expect(page.locator('.ota-page .ota-row-progress').nth(1)).toHaveText(/\(\d+ %\)/, { timeout: 40_000 });
   await page.screenshot({ path: `${DIR}/ota-page-${name}-installing.png` });
 }
 
