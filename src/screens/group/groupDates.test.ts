@@ -1,14 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseIsoDateTime } from '../../api/isoDate';
 import { formatDate, parseJoinedAt } from './groupDates';
 
 describe('list dates', () => {
+  // A zone east of UTC, so local and UTC dates differ in the evening.
+  const zone = process.env.TZ;
+  beforeAll(() => void (process.env.TZ = 'Asia/Tokyo'));
+  afterAll(() => void (zone === undefined ? delete process.env.TZ : (process.env.TZ = zone)));
+
   it.each([
-    ['a join time kept in local time shows its local date', new Date(2025, 4, 1, 23, 59), false, '2025-05-01'],
-    ['a zoned creation time shows its UTC date', parseIsoDateTime('2025-05-01T03:00:00+08:00'), true, '2025-04-30'],
-    ['a UTC creation time shows its date', parseIsoDateTime('2026-12-01T10:00:00Z'), true, '2026-12-01'],
-    ['a year below 1000 is plain decimal', new Date(Date.UTC(999, 11, 9)), true, '999-12-09'],
-  ])('%s', (_name, time, utc, text) => expect(formatDate(time, { utc })).toBe(text));
+    ['a join time kept in local time shows its local date', () => new Date(2025, 4, 1, 8, 30), false, '2025-05-01'],
+    ['a zoned creation time shows its UTC date', () => parseIsoDateTime('2025-05-01T03:00:00+08:00'), true, '2025-04-30'],
+    ['a UTC creation time shows its date', () => parseIsoDateTime('2026-12-01T20:00:00Z'), true, '2026-12-01'],
+    ['a year below 1000 is plain decimal', () => new Date(Date.UTC(999, 11, 9)), true, '999-12-09'],
+  ])('%s', (_name, time, utc, text) => expect(formatDate(time(), { utc })).toBe(text));
 
   it.each([
     ['', null],
