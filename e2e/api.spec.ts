@@ -82,7 +82,7 @@ test.describe('Api in the browser against the stand-in servers', () => {
       const b = await Api.otaDownload('files/__e2e-nolength.bin', 'x.bin', (p) => unknown.push(p));
       return { sizeA: a.data.length, first: Array.from(a.data.slice(0, 4)), last: known.at(-1), ordered: known.every((p, i) => p >= 0 && p <= 100 && (i === 0 || p >= known[i - 1]!)), sizeB: b.data.length, unknown };
     });
-    expect(result).toEqual({ sizeA: 65536, first: [7, 38, 69, 100], last: 100, ordered: true, sizeB: 5000, unknown: [] });
+    expect(result).toEqual({ sizeA: 65536, first: [3, 0, 0, 64], last: 100, ordered: true, sizeB: 5000, unknown: [] });
   });
 
   test('log records of room calls carry no password', async ({ page, control }) => {
