@@ -204,4 +204,49 @@ test.describe('group mode', () => {
     // The room this phone created is listed again.
     await expect(page.locator(`[data-list="mine"] [data-room-id="${id}"]`)).toBeVisible();
   });
+  test('a dropped connection shows "Disconnected" with the reconnect button; reconnecting brings it back', async ({ page, request }) => {
+    const id = unique();
+    await page.clock.install();
+    await openGroup(page);
+    await createGroup(page, 'Flaky', id);
+    await expect(page.getByTestId('room-status')).toHaveText('Flaky • Connected • Online 1 people');
+    // The client's own retry waits 3 s on the page clock, which now stands still.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await request.post('/__control/rooms/drop', { data: { roomId: id } });
+    await expect(page.getByTestId('room-status')).toHaveText(/^Flaky • Disconnected • /);
+    await page.locator('[data-action="reconnect"]').click();
+    await expect(status(page)).toHaveText('Reconnect Success');
+    await expect(page.getByTestId('room-status')).toHaveText('Flaky • Connected • Online 1 people');
+    await expect(page.locator('[data-action="reconnect"]')).toHaveCount(0);
+  });
+
+  test('the owner deletes the room on the management page: the room’s disband reaches the group screen beneath, which is back in its main view', async ({ page }) => {
+    const id = unique();
+    await openGroup(page);
+    await createGroup(page, 'Gone', id);
+    await page.locator('[data-action="manage"]').click();
+    await page.getByRole('button', { name: '删除房间' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect(screen(page)).toBeVisible();
+    // The stand-in server sends the disband frame before it answers the delete.
+    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    await expect(status(page)).toHaveText('房间删除成功');
+    await expect(page.locator('[data-list="mine"] .group-list-title')).toBeVisible();
+    await expect(page.locator(`[data-list="mine"] [data-room-id="${id}"]`)).toHaveCount(0);
+    expect(await page.evaluate(() => window.__lumaroo!.RoomService.instance.isConnected)).toBe(false);
+  });
+
+  test('on a short screen the sheet stays within 0.9 of the height and scrolls inside its card', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 420 });
+    await openGroup(page);
+    await page.locator('[data-card="create"]').click();
+    const layer = (await page.locator('[data-modal="sheet"]').boundingBox())!;
+    const card = (await page.locator('.dialog-sheet-card').boundingBox())!;
+    expect(card.height).toBeLessThanOrEqual(layer.height * 0.9 + 1);
+    expect(card.y + card.height).toBeCloseTo(layer.y + layer.height, 0);
+    const scroll = page.getByTestId('sheet-scroll');
+    expect(await scroll.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    await scroll.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect(sheet(page, 'create').getByRole('button', { name: 'Create Group' })).toBeInViewport();
+  });
 });
