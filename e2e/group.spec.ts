@@ -190,6 +190,24 @@ test.describe('group mode', () => {
     expect((await control.requests('/show/lumaroo/room/create')).filter((r) => r.body.includes(`Never ${id}`))).toHaveLength(0);
   });
 
+  test('a banned word in a typed name stops the flow with the check’s message; nothing is created or joined', async ({ page, control }) => {
+    const id = unique();
+    await openGroup(page);
+    await page.locator('[data-card="create"]').click();
+    await page.locator('input[name="groupName"]').fill('my banned group');
+    await page.locator('input[name="groupId"]').fill(id);
+    await page.locator('input[name="groupPassword"]').fill('1357');
+    await sheet(page, 'create').getByRole('button', { name: 'Create Group' }).click();
+    await expect(status(page)).toHaveText('内容包含违禁词: banned');
+    await joinGroup(page, id, '违禁 fan', '1357');
+    await expect(status(page)).toHaveText('内容包含违禁词: 违禁');
+    const validated = (await control.requests('/show/lumaroo/sensitive/validate')).map((r) => JSON.parse(r.body).content as string);
+    expect(validated).toEqual(expect.arrayContaining(['my banned group', '违禁 fan']));
+    expect((await control.requests('/show/lumaroo/room/create')).filter((r) => r.body.includes(id))).toHaveLength(0);
+    expect((await control.requests('/show/lumaroo/room/join')).filter((r) => r.body.includes(id))).toHaveLength(0);
+    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+  });
+
   test('the screen holds the relay only while it exists; the room connection outlives it and a reopened screen starts in its main view', async ({ page }) => {
     const id = unique();
     await openGroup(page);
