@@ -13,6 +13,8 @@ import { openApp, test } from '../fixtures';
 
 /** Opens the app with `code` saved as the chosen language, as the drawer's language list leaves it. */
 async function openIn(page: Page, code: string, scheme: 'light' | 'dark'): Promise<void> {
+  // The privacy gate is its own road; these start past it.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
   await page.addInitScript((c) => localStorage.setItem('CapacitorStorage.languageCode', c), code);
   await page.emulateMedia({ colorScheme: scheme });
   await openApp(page);

@@ -17,6 +17,8 @@ async function toModes(page: Page) {
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} look`, () => {
     test.beforeEach(async ({ page }) => {
+      // The privacy gate is its own road; these start past it.
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
       await page.emulateMedia({ colorScheme: scheme });
       await page.clock.install();
     });

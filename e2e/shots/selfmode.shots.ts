@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { openApp, test } from '../fixtures';
 
 async function openSelfMode(page: Page, query = '') {
+  // The privacy gate is its own road; these start past it.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
   await openApp(page, query);
   await page.evaluate(() => {
     const light = window.__lumarooSim!.lights[0]!;
