@@ -182,6 +182,13 @@ test.describe('group mode', () => {
     await expect(status(page)).toHaveText('密码错误');
     await expect(screen(page)).toHaveAttribute('data-view', 'main');
 
+    // The back action closes an open sheet and leaves the screen where it is.
+    await page.locator('[data-card="create"]').click();
+    await expect(sheet(page, 'create')).toBeVisible();
+    await page.goBack();
+    await expect(sheet(page, 'create')).toHaveCount(0);
+    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+
     // Cancel closes the create sheet without a request.
     await page.locator('[data-card="create"]').click();
     await page.locator('input[name="groupName"]').fill(`Never ${id}`);

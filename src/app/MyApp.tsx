@@ -71,7 +71,7 @@ export function MyApp() {
       },
     });
     if (navigator.depth === 0) void navigator.push(<MyHomePage />);
-    const offBack = listenBack(() => navigator.pop());
+    const offBack = listenBack(() => navigator.back());
     return () => {
       offBack();
       if (mountedApp === app) mountedApp = null;

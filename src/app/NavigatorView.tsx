@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, Route } from './navigator';
 
 export interface RouteInfo {
@@ -12,6 +12,27 @@ const RouteContext = createContext<RouteInfo | null>(null);
 /** The page's place on the stack: whether it is on top, and the navigator to pop it from. */
 export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
+}
+
+/**
+ * While `active`, the back action calls `onBack` instead of leaving the page (a sheet or dialog closes first).
+ * Only the page on top takes it.
+ */
+export function useInterceptBack(active: boolean, onBack: () => void): void {
+  const route = useRoute();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  const isTop = route?.isTop ?? false;
+  const navigator = route?.navigator;
+  useEffect(() => {
+    if (!active || !isTop || !navigator) return;
+    return navigator.interceptBack(() => {
+      latest.current();
+      return true;
+    });
+  }, [active, isTop, navigator]);
 }
 
 /** Draws the stack: every page stays mounted; only the top one is shown and takes touches. */

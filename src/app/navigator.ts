@@ -11,6 +11,7 @@ export interface Route {
 export class AppNavigator {
   readonly routes = new Replay<readonly Route[]>([]);
   private seq = 0;
+  private readonly backHandlers: (() => boolean)[] = [];
 
   get depth(): number {
     return this.routes.value.length;
@@ -38,6 +39,21 @@ export class AppNavigator {
     this.routes.add(routes.slice(0, -1));
     top.done(result);
     return true;
+  }
+
+  /** Lets something on the top page (an open sheet or dialog) take the back action first; the latest is asked first. */
+  interceptBack(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(handler);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** The system's back action: the latest interceptor that takes it, else the top page goes. */
+  back(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) if (this.backHandlers[i]!()) return true;
+    return this.pop();
   }
 
   /** Removes one given page wherever it stands (a page closing itself). */

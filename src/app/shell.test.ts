@@ -31,6 +31,21 @@ describe('navigator', () => {
   });
 });
 
+it('the back action goes to the latest interceptor that takes it, then pops the page', () => {
+  const n = new AppNavigator();
+  void n.push(page('home'));
+  void n.push(page('group'));
+  const taken: string[] = [];
+  const offSheet = n.interceptBack(() => (taken.push('sheet'), true));
+  n.interceptBack(() => (taken.push('declines'), false));
+  expect(n.back()).toBe(true);
+  expect(n.depth).toBe(2);
+  offSheet();
+  expect(n.back()).toBe(true);
+  expect(taken).toEqual(['declines', 'sheet', 'declines']);
+  expect(n.depth).toBe(1);
+});
+
 describe('nav', () => {
   afterEach(() => setGlobalContext(null));
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Replay } from '../../lib/Replay';
+import { useInterceptBack } from '../../app/NavigatorView';
 import './DialogHelper.css';
 
 export type ModalKind = 'sheet' | 'alert' | 'menu';
@@ -77,6 +78,7 @@ function DialogHostView({ context }: { context: DialogContext }) {
     (onChange) => context.entries.listen(onChange),
     () => context.entries.value,
   );
+  useInterceptBack(entries.length > 0, () => context.dismissTop());
   useEffect(() => {
     if (entries.length === 0) return;
     const onKey = (e: KeyboardEvent) => {
