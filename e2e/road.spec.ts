@@ -201,7 +201,7 @@ test.describe('the drawer', () => {
     }
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('[data-row="usage-guide"]').click();
-    const frame = page.locator('iframe.placeholder-web-frame');
+    const frame = page.locator('iframe.my-web-view-frame');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(frame).toHaveAttribute('src', /\/support\/app8\/lumaroo\/support\/$/);
   });

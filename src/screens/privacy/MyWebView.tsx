@@ -26,7 +26,7 @@ export function MyWebView({ url, title }: { url: string; title?: string }) {
       {myAppBar(null, shownTitle)}
       <div className="my-web-view-body">
         <iframe
-          className="my-web-view-frame placeholder-web-frame"
+          className="my-web-view-frame"
           title={shownTitle}
           src={loadable(url)}
           sandbox="allow-scripts"
