@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { sendJson, type Router } from './http';
 import type { DevState } from './server';
@@ -60,7 +61,7 @@ export function registerCentreSocket(router: Router, state: DevState): void {
   state.sockets.set(PATH, accept);
 
   // Runs before the shared upgrade router: a refused handshake is answered there with a 404, as for an unknown path.
-  state.server.prependListener('upgrade', (request: IncomingMessage) => {
+  state.server.prependListener('upgrade', (request: IncomingMessage, socket: Duplex) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname !== PATH) return;
     const query = Object.fromEntries(url.searchParams);
@@ -68,8 +69,8 @@ export function registerCentreSocket(router: Router, state: DevState): void {
     if (!refusal) return;
     if (--refusal.times <= 0) refusals = refusals.filter((r) => r !== refusal);
     connections.push({ id: ++seq, url: request.url ?? '', query, refused: true, openedAt: Date.now(), closedAt: Date.now(), closeCode: null });
-    state.sockets.delete(PATH);
-    process.nextTick(() => state.sockets.set(PATH, accept));
+    socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+    socket.destroy();
   });
 
   const selected = (f: Filter) => [...live].filter(([, r]) => matches(r.query, f)).map(([ws]) => ws);

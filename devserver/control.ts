@@ -6,6 +6,8 @@ import type { DevState } from './server';
 export interface Override {
   method?: string;
   path: string;
+  /** Only requests whose query holds these values, so tests running side by side keep apart. */
+  query?: Record<string, string>;
   status?: number;
   /** A JSON value, or a text sent as it stands when `raw` is true. */
   body?: unknown;
@@ -52,7 +54,12 @@ export class Control {
 
   /** Applies an override to the request when one matches; reports whether the request was answered. */
   async apply(req: Request, res: ServerResponse): Promise<boolean> {
-    const o = this.overrides.find((x) => x.path === req.path && (!x.method || x.method.toUpperCase() === req.method));
+    const o = this.overrides.find(
+      (x) =>
+        x.path === req.path &&
+        (!x.method || x.method.toUpperCase() === req.method) &&
+        Object.entries(x.query ?? {}).every(([k, v]) => req.query.get(k) === v),
+    );
     if (!o) return false;
     if (o.times !== undefined && --o.times <= 0) this.overrides = this.overrides.filter((x) => x !== o);
     if (o.stall) {

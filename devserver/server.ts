@@ -83,6 +83,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevStat
   });
 
   server.on('upgrade', (request, socket, head) => {
+    // An endpoint's own check that ran first may have refused the handshake already.
+    if (socket.destroyed) return;
     const url = new URL(request.url ?? '/', 'http://localhost');
     const handler = state.sockets.get(url.pathname);
     if (!handler) {

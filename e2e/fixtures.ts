@@ -14,6 +14,7 @@ export class DevControl {
 
   async override(o: {
     path: string;
+    query?: Record<string, string>;
     method?: string;
     status?: number;
     body?: unknown;

@@ -161,7 +161,7 @@ test.describe('room management page', () => {
     await openApp(page);
     await join(page, roomId, '房主', true);
     await openManagement(page, roomId, 'Stuck');
-    await control.override({ path: '/show/lumaroo/room/delete', status: 202, body: '', raw: true, times: 1 });
+    await control.override({ path: '/show/lumaroo/room/delete', query: { roomId }, status: 202, body: '', raw: true, times: 1 });
     await page.getByRole('button', { name: '删除房间' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await expect(overlay(page)).toHaveText('删除房间失败: Accepted');
