@@ -75,6 +75,29 @@ export function registerCentreSocket(router: Router, state: DevState): void {
 
   const selected = (f: Filter) => [...live].filter(([, r]) => matches(r.query, f)).map(([ws]) => ws);
 
+  if (state.demoShow) {
+    // A slow colour chase over every connected phone, with the partition moving on every fourth beat.
+    const palette = [
+      [255, 0, 0],
+      [255, 140, 0],
+      [255, 230, 0],
+      [0, 220, 90],
+      [0, 160, 255],
+      [150, 60, 255],
+    ];
+    let beat = 0;
+    const timer = setInterval(() => {
+      const [r, g, b] = palette[beat % palette.length]!;
+      for (const ws of live.keys()) {
+        ws.send(Buffer.from([0x00, 1, r!, g!, b!]));
+        if (beat % 4 === 0) ws.send(Buffer.from([0x02, 1 + ((beat / 4) % 3)]));
+      }
+      beat++;
+    }, 1500);
+    timer.unref();
+    state.server.on('close', () => clearInterval(timer));
+  }
+
   router.add('GET', `${CONTROL}/connections`, (req, res) => {
     const f: Filter = { clientId: req.query.get('clientId') ?? undefined, roomId: req.query.get('roomId') ?? undefined };
     sendJson(res, 200, connections.filter((c) => matches(c.query, f)));

@@ -10,5 +10,5 @@ const port = Number(arg('port') ?? process.env.PORT ?? 8080);
 const dist = resolve(arg('dist') ?? process.env.LUMAROO_DIST ?? 'dist');
 const host = arg('host') ?? process.env.HOST ?? '127.0.0.1';
 
-const dev = await startDevServer({ port, host, dist });
+const dev = await startDevServer({ port, host, dist, demoShow: process.argv.includes('--demo-show') });
 console.log(`Lumaroo is running at ${dev.url}`);

@@ -14,6 +14,8 @@ export interface DevState {
   server: Server;
   /** Functions that run on every control reset, so each service can put its demo data back. */
   resets: (() => void)[];
+  /** `npm start`'s demo: the centre plays a small light show on its own (tests drive it themselves). */
+  demoShow: boolean;
   /** WebSocket endpoints by path (e.g. "/show/lumaroo/ws/room"); each gets the socket and its upgrade request. */
   sockets: Map<string, (socket: WebSocket, request: IncomingMessage, query: URLSearchParams) => void>;
 }
@@ -23,6 +25,7 @@ export interface DevServerOptions {
   host?: string;
   /** The built app; when absent only the services answer. */
   dist?: string;
+  demoShow?: boolean;
 }
 
 /** One process that plays every outside party of the app and serves the app itself. */
@@ -31,7 +34,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevStat
   const control = new Control();
   const logSink = new LogSink();
   const server = createServer();
-  const state: DevState = { control, logSink, router, server, resets: [], sockets: new Map() };
+  const state: DevState = { control, logSink, router, server, resets: [], sockets: new Map(), demoShow: options.demoShow ?? false };
   const wss = new WebSocketServer({ noServer: true });
 
   router.add('POST', '/log/ingest', (req, res) => logSink.ingest(req, res));

@@ -25,3 +25,18 @@ it('routes a WebSocket upgrade by path and refuses unknown paths', async () => {
   });
   expect(refused).toMatch(/404/);
 });
+
+it("plays the demo light show to every centre connection when asked", async () => {
+  const show = await startDevServer({ port: 0, demoShow: true });
+  try {
+    const ws = new WebSocket(`${show.url.replace('http', 'ws')}show/lumaroo/ws?roomId=demo&clientId=a&role=normal`);
+    const first = await new Promise<number[]>((resolve, reject) => {
+      ws.on('message', (d) => resolve([...(d as Buffer)]));
+      ws.on('error', reject);
+    });
+    ws.close();
+    expect(first).toEqual([0x00, 1, 255, 0, 0]);
+  } finally {
+    await show.close();
+  }
+});
