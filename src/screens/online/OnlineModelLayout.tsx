@@ -4,8 +4,7 @@ import { useIsDark } from '../../app/ThemeContext';
 import { Api } from '../../api/Api';
 import type { Concert } from '../../api/model';
 import { useS } from '../../l10n/S';
-import { argb, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageBackdrop, u } from '../../ui/kit';
-import { FitText } from './FitText';
+import { argb, FitText, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageBackdrop, u } from '../../ui/kit';
 import { OnlineConcertControlLayout } from './OnlineConcertControlLayout';
 import { dateText, isDemoConcert, readConcerts, timeText } from './onlineRules';
 import './OnlineModelLayout.css';
@@ -52,8 +51,8 @@ export function OnlineModelLayout() {
             <div className="online-item-head">
               <img className="online-item-picture" src={Api.getImage(concert.image)} alt="" draggable={false} />
               <div className="online-item-texts">
-                <FitText className="online-item-name" text={concert.name} size={16} minSize={12} lines={2} style={{ color: ink }} />
-                <FitText className="online-item-site" text={concert.site} size={14} minSize={12} lines={1} style={{ color: dark ? '#ffffff' : undefined }} />
+                <FitText className="online-item-name" text={concert.name} size={16} minSize={12} maxLines={2} style={{ color: ink }} />
+                <FitText className="online-item-site" text={concert.site} size={14} minSize={12} maxLines={1} style={{ color: dark ? '#ffffff' : undefined }} />
                 <div className="online-item-artist" style={{ color: ink }}>
                   {concert.artist}
                 </div>

@@ -4,6 +4,7 @@ export { assetImage } from './assets';
 export { Battery } from './Battery';
 export { batteryLook } from './batteryLook';
 export { BodyText } from './BodyText';
+export { FitText, type FitTextProps } from './FitText';
 export { FrostedGlassCard, linearGradient, type Alignment, type FrostedGlassCardProps } from './FrostedGlassCard';
 export { FrostedGlassContainer } from './FrostedGlassContainer';
 export { GradientBorderPainter } from './GradientBorderPainter';

@@ -1,0 +1,37 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { u } from './units';
+
+export interface FitTextProps {
+  text: string;
+  /** Font size in design units to start from. */
+  size: number;
+  /** The smallest font size in design units; text that still does not fit is cut with an ellipsis. */
+  minSize: number;
+  /** How many lines the text may take. */
+  maxLines: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Text in at most `maxLines` lines at `size`, shrunk step by step down to `minSize` to fit, then cut with an ellipsis. */
+export function FitText({ text, size, minSize, maxLines, className, style }: FitTextProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [fitted, setFitted] = useState({ text, size });
+  const current = fitted.text === text ? fitted.size : size;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let next = size;
+    el.style.fontSize = u(next);
+    while (next > minSize && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
+      next -= 1;
+      el.style.fontSize = u(next);
+    }
+    setFitted({ text, size: next });
+  }, [text, size, minSize, maxLines]);
+  return (
+    <div ref={ref} className={`kit-fit-text${className ? ` ${className}` : ''}`} style={{ ...style, fontSize: u(current), WebkitLineClamp: maxLines }}>
+      {text}
+    </div>
+  );
+}
