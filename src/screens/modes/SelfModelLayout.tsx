@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useIsDark } from '../../app/ThemeContext';
 import { useS } from '../../l10n/S';
-import { myAppBar, PageBackdrop } from '../../ui/kit';
-import { useElementSize } from '../../ui/pickers/useElementSize';
+import { myAppBar, PageBackdrop, useBoxSize } from '../../ui/kit';
 import { EndDrawer } from '../drawer/EndDrawer';
 import { SelfModelView } from './SelfModelView';
 import './SelfModel.css';
@@ -15,7 +14,7 @@ export function SelfModelLayout() {
   const s = useS();
   const dark = useIsDark();
   const ref = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(ref);
+  const { width } = useBoxSize(ref, 'client');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   return (

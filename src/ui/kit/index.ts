@@ -16,3 +16,4 @@ export { PageBackdrop } from './PageBackdrop';
 export { RingPainter } from './RingPainter';
 export { TitleText } from './TitleText';
 export { argb, BRAND_GRADIENT, insets, u, ur, type Insets } from './units';
+export { useBoxSize } from './useBoxSize';

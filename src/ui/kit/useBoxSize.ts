@@ -1,20 +1,23 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-/** The element's size in CSS pixels, followed through resizes. */
-export function useBoxSize(ref: RefObject<Element | null>): { width: number; height: number } {
+/**
+ * The element's size in CSS pixels, followed through resizes: its border box (fractional, as laid out) by default,
+ * or with `'client'` its whole-pixel inner size (padding in, border and scroll bar out).
+ */
+export function useBoxSize(ref: RefObject<Element | null>, box: 'border' | 'client' = 'border'): { width: number; height: number } {
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+      const { width, height } = box === 'client' ? { width: el.clientWidth, height: el.clientHeight } : el.getBoundingClientRect();
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, box]);
   return size;
 }

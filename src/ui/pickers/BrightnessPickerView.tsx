@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useElementSize } from './useElementSize';
+import { useBoxSize } from '../kit';
 import { BrightnessPickerModel } from './BrightnessPickerModel';
 import { cssColor, type Argb } from './color';
 import './pickers.css';
@@ -8,7 +8,7 @@ import './pickers.css';
 export function BrightnessPickerView({ color, onChanged }: { color: Argb; onChanged: (level: number) => void }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const { width, height } = useElementSize(boxRef);
+  const { width, height } = useBoxSize(boxRef, 'client');
   const report = useRef(onChanged);
   const modelRef = useRef<BrightnessPickerModel | null>(null);
   const look = useRef({ color, width, height });

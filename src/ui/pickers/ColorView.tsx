@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { useIsDark } from '../../app/ThemeContext';
-import { assetImage } from '../kit';
-import { useElementSize } from './useElementSize';
+import { assetImage, useBoxSize } from '../kit';
 import type { Argb } from './color';
 import { ColorPicker } from './ColorPicker';
 import './pickers.css';
@@ -9,7 +8,7 @@ import './pickers.css';
 /** The colour picker's frame: a shadow, the ring and disc, the centre cover and the scale, all centred in a square. */
 export function ColorView({ onColorChanged }: { onColorChanged: (color: Argb) => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(ref);
+  const { width, height } = useBoxSize(ref, 'client');
   const a = Math.floor(Math.min(width, height));
   const dark = useIsDark();
   return (
