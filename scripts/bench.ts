@@ -70,6 +70,8 @@ async function main(): Promise<void> {
     };
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
+    // Past the privacy gate, as a returning user.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
     await page.goto(server.url);
     const ring = await optional<{ p50: number; p99: number }>('ringLatency', 'ringLatency', page);
     if (ring) result.ringMoveToWriteMs = ring;
