@@ -1,19 +1,6 @@
-import { useEffect, useState } from 'react';
 import { useS } from '../../l10n/S';
-import type { BlueDeviceModel } from '../../light/BlueDeviceModel';
 import { SendTools } from '../../light/SendTools';
-import type { ConnectionState } from '../../platform/ble/BleCentral';
-
-/** The current light's connection state; disconnected until its stream tells, and when no light was picked. */
-function useLightState(device: BlueDeviceModel | null): ConnectionState {
-  const [heard, setHeard] = useState<{ device: BlueDeviceModel; state: ConnectionState } | null>(null);
-  useEffect(() => {
-    const stream = device?.connectionState;
-    if (!device || !stream) return;
-    return stream.listen((state) => setHeard({ device, state }));
-  }, [device]);
-  return heard && heard.device === device ? heard.state : 'disconnected';
-}
+import { useLightState } from '../../light/useLightState';
 
 /** A dot and "Connected" or "Disconnected" for the light the user picked last. */
 export function ConnectionIndicator() {

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { config } from '../../app/config';
 import { nav } from '../../app/globalContext';
 import { MyApp } from '../../app/MyApp';
 import { useRoute } from '../../app/NavigatorView';
 import { S, useS } from '../../l10n/S';
-import type { BlueDeviceModel } from '../../light/BlueDeviceModel';
 import { SendTools } from '../../light/SendTools';
-import type { ConnectionState } from '../../platform/ble/BleCentral';
+import { useLightState } from '../../light/useLightState';
 import { Battery, MyIcon } from '../../ui/kit';
 import { ConnectLayout } from '../connect/ConnectLayout';
 import { About } from '../about/About';
@@ -17,17 +16,6 @@ import { LANGUAGES } from './languages';
 import './MyDrawer.css';
 
 const USAGE_GUIDE_PATH = 'app8/lumaroo/support/';
-
-/** The current light's connection state, "disconnected" until its stream says otherwise. */
-function useLightState(device: BlueDeviceModel | null): ConnectionState {
-  const [heard, setHeard] = useState<{ device: BlueDeviceModel; state: ConnectionState } | null>(null);
-  useEffect(() => {
-    const stream = device?.connectionState;
-    if (!device || !stream) return;
-    return stream.listen((state) => setHeard({ device, state }));
-  }, [device]);
-  return heard && heard.device === device ? heard.state : 'disconnected';
-}
 
 /** The side panel: the light's connection and battery, the way to the concert list, guide, language and About. */
 export function MyDrawer() {
