@@ -1,5 +1,5 @@
-import { Concert } from '../../api/model';
-import { Utils } from '../../prefs/Utils';
+// The online list shows its cards by the concert list's rules, under the names the online screen uses.
+export { concertDateText as dateText, concertTimeText as timeText, isDemoConcert, readConcertList as readConcerts } from '../concert/concertRules';
 
 /** "MyIcon" glyphs of effects 1 to 5, shared with the self-mode effect buttons. */
 export const EFFECT_GLYPHS = [0xe664, 0xe657, 0xe65e, 0xe661, 0xe666] as const;
@@ -13,33 +13,6 @@ export function lastCommandLook(colour: readonly number[] | null): LastCommandLo
   const glyph = effect >= 1 && effect <= 5 ? EFFECT_GLYPHS[effect - 1]! : EFFECT_GLYPHS[0];
   const byte = (v: number) => ((Math.trunc(v) % 256) + 256) % 256;
   return { kind: 'effect', glyph, colour: [byte(red), byte(green), byte(blue)] };
-}
-
-/** A concert whose tag holds "demo" in any case hides its date and time. */
-export function isDemoConcert(concert: Pick<Concert, 'tag'>): boolean {
-  return concert.tag.toLowerCase().includes('demo');
-}
-
-/** Month and day as "03.07"; "--.--" for a demo concert. */
-export function dateText(concert: Pick<Concert, 'tag' | 'startTime'>): string {
-  if (isDemoConcert(concert)) return '--.--';
-  return `${Utils.addZero(concert.startTime.getMonth() + 1)}.${Utils.addZero(concert.startTime.getDate())}`;
-}
-
-/** Hour (0 to 23) and minute as "09:05"; "--:--" for a demo concert. */
-export function timeText(concert: Pick<Concert, 'tag' | 'startTime'>): string {
-  if (isDemoConcert(concert)) return '--:--';
-  return `${Utils.addZero(concert.startTime.getHours())}:${Utils.addZero(concert.startTime.getMinutes())}`;
-}
-
-/** The list in the server's order, or null when the body is not an array of readable concerts (all or nothing). */
-export function readConcerts(body: unknown): Concert[] | null {
-  if (!Array.isArray(body)) return null;
-  try {
-    return body.map((item) => Concert.fromJson(item));
-  } catch {
-    return null;
-  }
 }
 
 /** The centre card's title while connected: the partition counts from 1 for the audience. */
