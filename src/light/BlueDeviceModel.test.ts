@@ -1,26 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, realClock, useClock } from '../lib/Clock';
-import { useCentral } from '../platform/ble/central';
-import { SimCentral } from '../platform/ble/sim/SimCentral';
+import type { FakeClock } from '../lib/Clock';
+import type { SimCentral } from '../platform/ble/sim/SimCentral';
 import type { BleService } from '../platform/ble/BleCentral';
 import { BlueDeviceModel } from './BlueDeviceModel';
-import { setRoomRelay } from './roomRelay';
+import { leaveLightTestBed, lightTestBed } from './lightTestBed';
 import { SendTools } from './SendTools';
 
 let clock: FakeClock;
 let central: SimCentral;
 let relayed: number[][];
 
-beforeEach(() => {
-  clock = new FakeClock();
-  useClock(clock);
-  central = new SimCentral();
-  useCentral(central);
-  relayed = [];
-  setRoomRelay({ sendControlCommand: async (p) => void relayed.push(p) });
-  SendTools.isGroupModeActive = false;
-});
-afterEach(() => useClock(realClock));
+beforeEach(() => ({ clock, central, relayed } = lightTestBed()));
+afterEach(leaveLightTestBed);
 
 async function link(name = 'Lumaroo Light 01') {
   const light = central.add({ name, battery: 64 });

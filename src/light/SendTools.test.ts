@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, useClock } from '../lib/Clock';
-import { useCentral } from '../platform/ble/central';
-import { SimCentral } from '../platform/ble/sim/SimCentral';
+import type { FakeClock } from '../lib/Clock';
+import type { SimCentral } from '../platform/ble/sim/SimCentral';
 import type { SimLight } from '../platform/ble/sim/SimLight';
 import { Overlay } from '../app/Overlay';
 import { Log } from '../api/Log';
+import { leaveLightTestBed, lightTestBed } from './lightTestBed';
 import { setRoomRelay } from './roomRelay';
 import { SendTools } from './SendTools';
 
@@ -13,17 +13,11 @@ let central: SimCentral;
 let relayed: number[][];
 
 beforeEach(() => {
-  clock = new FakeClock();
-  useClock(clock);
-  central = new SimCentral();
-  useCentral(central);
-  relayed = [];
-  setRoomRelay({ sendControlCommand: async (p) => void relayed.push(p) });
+  ({ clock, central, relayed } = lightTestBed());
   SendTools.currentDevice = null;
-  SendTools.isGroupModeActive = false;
   Overlay.dismiss();
 });
-afterEach(() => useClock(realClock));
+afterEach(leaveLightTestBed);
 
 async function connected(name = 'Lumaroo Light 01'): Promise<SimLight> {
   const light = central.add({ name });
