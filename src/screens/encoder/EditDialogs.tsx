@@ -34,6 +34,36 @@ interface EditProps {
   onClose(): void;
 }
 
+/** An "Edit" dialog whose Confirm jumps to the seat `find` gives, or says there is none and stays open. */
+function FindSeatDialog({ name, find, onFound, onClose, children }: Omit<EditProps, 'area'> & { name: string; find(): SeatPixelItem | undefined; children: ReactNode }) {
+  const s = useS();
+  const confirm = () => {
+    const seat = find();
+    if (!seat) return Overlay.showError(s.notFoundSeat);
+    onFound(seat);
+    onClose();
+  };
+  return (
+    <Dialog
+      name={name}
+      title={s.edit}
+      onClose={onClose}
+      actions={
+        <>
+          <button type="button" className="encoder-text-button" onClick={onClose}>
+            {s.cancel}
+          </button>
+          <button type="button" className="encoder-text-button" onClick={confirm}>
+            {s.confirm}
+          </button>
+        </>
+      }
+    >
+      {children}
+    </Dialog>
+  );
+}
+
 /** Jumps to the seat with a typed pixel ID on the pixel channel of the seat current at opening. */
 export function EditIdDialog({ area, channel, onFound, onClose }: EditProps & { channel: number }) {
   const s = useS();
@@ -46,30 +76,10 @@ export function EditIdDialog({ area, channel, onFound, onClose }: EditProps & { 
     if (clamped) Overlay.showError(s.max170);
     setPixelIdValue(value);
   };
-  const confirm = () => {
-    const seat = findByPixelId(area, channelValue, pixelIdValue);
-    if (!seat) return Overlay.showError(s.notFoundSeat);
-    onFound(seat);
-    onClose();
-  };
   return (
-    <Dialog
-      name="pixel-id"
-      title={s.edit}
-      onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="encoder-text-button" onClick={onClose}>
-            {s.cancel}
-          </button>
-          <button type="button" className="encoder-text-button" onClick={confirm}>
-            {s.confirm}
-          </button>
-        </>
-      }
-    >
+    <FindSeatDialog name="pixel-id" find={() => findByPixelId(area, channelValue, pixelIdValue)} onFound={onFound} onClose={onClose}>
       <NumberField label="ID" value={text} onChange={change} autoFocus />
-    </Dialog>
+    </FindSeatDialog>
   );
 }
 
@@ -80,28 +90,8 @@ export function EditSeatDialog({ area, onFound, onClose }: EditProps) {
   const [columnText, setColumnText] = useState('');
   const [rowValue, setRowValue] = useState(0n);
   const [columnValue, setColumnValue] = useState(0n);
-  const confirm = () => {
-    const seat = findByRowColumn(area, rowValue, columnValue);
-    if (!seat) return Overlay.showError(s.notFoundSeat);
-    onFound(seat);
-    onClose();
-  };
   return (
-    <Dialog
-      name="seat"
-      title={s.edit}
-      onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="encoder-text-button" onClick={onClose}>
-            {s.cancel}
-          </button>
-          <button type="button" className="encoder-text-button" onClick={confirm}>
-            {s.confirm}
-          </button>
-        </>
-      }
-    >
+    <FindSeatDialog name="seat" find={() => findByRowColumn(area, rowValue, columnValue)} onFound={onFound} onClose={onClose}>
       <NumberField
         label={s.row}
         value={rowText}
@@ -119,7 +109,7 @@ export function EditSeatDialog({ area, onFound, onClose }: EditProps) {
           setColumnValue((v) => wholeInput(t, v));
         }}
       />
-    </Dialog>
+    </FindSeatDialog>
   );
 }
 
