@@ -7,19 +7,21 @@ import { SimPanel } from './platform/ble/sim/SimPanel';
 import { BlueDeviceModel } from './light/BlueDeviceModel';
 import { SendTools } from './light/SendTools';
 import { Log } from './api/Log';
-import { SelfModelLayout } from './screens/modes/SelfModelLayout';
-import { ConcertListLayout } from './screens/concert/ConcertListLayout';
-import { FactoryLayout } from './screens/encoder/FactoryLayout';
-import { About } from './screens/about/About';
-import { UpdateView } from './screens/about/UpdateView';
-import { OnlineModelLayout } from './screens/online/OnlineModelLayout';
-import { GroupModelLayout } from './screens/group/GroupModelLayout';
-import { RoomManagementPage } from './screens/group/RoomManagementPage';
+import { lazyPage } from './app/lazyPage';
 import { RoomService } from './rooms/RoomService';
 import { WebSocketRoomService } from './rooms/WebSocketRoomService';
 
 /** Pages the browser tests may open by name, without walking the road to them. */
-const PAGES = { selfMode: SelfModelLayout, encoder: FactoryLayout, groupMode: GroupModelLayout, roomManagement: RoomManagementPage, onlineMode: OnlineModelLayout, about: About, updateCard: UpdateView, concertList: ConcertListLayout } as const;
+const PAGES = {
+  selfMode: lazyPage(() => import('./screens/modes/SelfModelLayout').then((m) => m.SelfModelLayout)),
+  encoder: lazyPage(() => import('./screens/encoder/FactoryLayout').then((m) => m.FactoryLayout)),
+  groupMode: lazyPage(() => import('./screens/group/GroupModelLayout').then((m) => m.GroupModelLayout)),
+  roomManagement: lazyPage(() => import('./screens/group/RoomManagementPage').then((m) => m.RoomManagementPage)),
+  onlineMode: lazyPage(() => import('./screens/online/OnlineModelLayout').then((m) => m.OnlineModelLayout)),
+  about: lazyPage(() => import('./screens/about/About').then((m) => m.About)),
+  updateCard: lazyPage(() => import('./screens/about/UpdateView').then((m) => m.UpdateView)),
+  concertList: lazyPage(() => import('./screens/concert/ConcertListLayout').then((m) => m.ConcertListLayout)),
+} as const;
 
 declare global {
   interface Window {

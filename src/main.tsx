@@ -9,14 +9,13 @@ import { Ota } from './light/Ota';
 import { setRoomRelay } from './light/roomRelay';
 import { WebSocketRoomService } from './rooms/WebSocketRoomService';
 import { PrivacyPolicyDialog } from './screens/privacy/PrivacyPolicyDialog';
-import { showOtaViewDialog } from './screens/about/OtaViewDialog';
 import { Index } from './screens/start/Index';
 import { setUpDemo } from './demo';
 
 function main(): void {
   Api.init();
   setAppLog((message, tag) => Log.d(message, { tag }));
-  Ota.forcedUpdatePrompt = showOtaViewDialog;
+  Ota.forcedUpdatePrompt = (...args) => void import('./screens/about/OtaViewDialog').then((m) => m.showOtaViewDialog(...args));
   setRoomRelay({ sendControlCommand: (payload) => WebSocketRoomService.instance.sendControlCommand(payload) });
   const demoPanel = import.meta.env.VITE_SIM === '1' ? setUpDemo() : undefined;
   setShellSlots({

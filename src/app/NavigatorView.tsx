@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, Route } from './navigator';
 
 export interface RouteInfo {
@@ -59,7 +59,8 @@ function Page({ route, isTop, navigator, first }: { route: Route; isTop: boolean
         aria-hidden={!isTop}
         inert={!isTop}
       >
-        {route.page}
+        {/* A page whose code is still loading shows as an empty page for that moment. */}
+        <Suspense fallback={null}>{route.page}</Suspense>
       </div>
     </RouteContext.Provider>
   );

@@ -7,11 +7,13 @@ import { useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import { bleCentral } from '../../platform/ble/central';
 import { assetImage, BodyText, PageBackdrop, TitleText } from '../../ui/kit';
-import { FactoryLayout } from '../encoder/FactoryLayout';
 import { ConnectedLayout } from './ConnectedLayout';
 import { ConnectFailedLayout } from './ConnectFailedLayout';
 import { ConnectingPass } from './ConnectingPass';
 import './connect.css';
+import { lazyPage } from '../../app/lazyPage';
+
+const FactoryLayout = lazyPage(() => import('../encoder/FactoryLayout').then((m) => m.FactoryLayout));
 
 export { SCAN_TIMEOUT_MS } from './ConnectingPass';
 

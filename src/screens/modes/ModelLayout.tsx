@@ -4,11 +4,13 @@ import { useIsDark } from '../../app/ThemeContext';
 import { useS, type S } from '../../l10n/S';
 import { argb, assetImage, FrostedGlassCard, MyIcon, PageBackdrop } from '../../ui/kit';
 import { EndDrawer } from '../drawer/EndDrawer';
-import { ConcertListLayout } from '../concert/ConcertListLayout';
-import { GroupModelLayout } from '../group/GroupModelLayout';
-import { OnlineModelLayout } from '../online/OnlineModelLayout';
-import { SelfModelLayout } from './SelfModelLayout';
 import './ModelLayout.css';
+import { lazyPage } from '../../app/lazyPage';
+
+const ConcertListLayout = lazyPage(() => import('../concert/ConcertListLayout').then((m) => m.ConcertListLayout));
+const GroupModelLayout = lazyPage(() => import('../group/GroupModelLayout').then((m) => m.GroupModelLayout));
+const OnlineModelLayout = lazyPage(() => import('../online/OnlineModelLayout').then((m) => m.OnlineModelLayout));
+const SelfModelLayout = lazyPage(() => import('./SelfModelLayout').then((m) => m.SelfModelLayout));
 
 interface ModeCard {
   icon: number;
