@@ -50,6 +50,8 @@ test.describe('the About page', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.clock.install();
     await openAbout(page, { languageCode: 'ja' });
+    // From here the page's time moves only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.locator('.about-copy').click();
     await expect(page.locator('.about-snack')).toHaveText('クリップボードにコピーしました');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://lumaroo.example/app');

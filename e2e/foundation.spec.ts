@@ -54,6 +54,8 @@ test.describe('light link on the simulated light', () => {
     expect(await page.evaluate(() => window.__lumarooSim!.lights[0]!.state.color)).toEqual([255, 0, 128]);
 
     await page.clock.install();
+    // From here the page's time moves only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.evaluate(() => window.__lumarooSim!.disconnect('Lumaroo Light 01'));
     const result = page.evaluate(() => window.__lumaroo!.SendTools.sendOn());
     await page.clock.runFor(900);
