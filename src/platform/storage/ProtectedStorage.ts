@@ -1,3 +1,4 @@
+import { MemoryStore } from './Preferences';
 import { WebProtectedStorage } from './ProtectedStorage.web';
 
 /** Texts under keys, encrypted at rest and readable only by this app: the values that carry room passwords. */
@@ -8,18 +9,7 @@ export interface ProtectedStorage {
 }
 
 /** For unit tests and platforms without IndexedDB or Web Crypto; nothing outlives the process. */
-export class MemoryProtectedStorage implements ProtectedStorage {
-  readonly data = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}
+export class MemoryProtectedStorage extends MemoryStore implements ProtectedStorage {}
 
 let instance: ProtectedStorage | undefined;
 
