@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Override } from '../devserver/control';
 
 /** The stand-in servers' control API. */
 export class DevControl {
@@ -12,20 +13,7 @@ export class DevControl {
     return (await this.request.get(`/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json();
   }
 
-  async override(o: {
-    path: string;
-    query?: Record<string, string>;
-    method?: string;
-    status?: number;
-    body?: unknown;
-    raw?: boolean;
-    delayMs?: number;
-    stall?: boolean;
-    stallBody?: boolean;
-    chunked?: boolean;
-    contentType?: string;
-    times?: number;
-  }): Promise<void> {
+  async override(o: Override): Promise<void> {
     await this.request.post('/__control/override', { data: o });
   }
 }
