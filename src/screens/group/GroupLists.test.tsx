@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocketRoom } from '../../api/model';
 import { S, SContext } from '../../l10n/S';
@@ -9,20 +9,12 @@ import { useDialogHost } from '../../ui/dialogs/DialogHost';
 import { GroupLists } from './GroupLists';
 import type { GroupModelController } from './GroupModelController';
 import { flush, harness } from './groupTestHarness';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountTestRoot, unmountTestRoot } from '../../ui/testRoot';
 
 let el: HTMLDivElement;
 let root: Root;
-beforeEach(() => {
-  el = document.createElement('div');
-  document.body.appendChild(el);
-  root = createRoot(el);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  el.remove();
-});
+beforeEach(() => ({ el, root } = mountTestRoot()));
+afterEach(() => unmountTestRoot({ el, root }));
 
 const entry = (over: Partial<JoinedGroup>): JoinedGroup => ({ roomId: '8888', roomName: 'Demo', nickname: 'Mia', password: '1', joinedAt: '2025-05-01T20:00:00.000000', ...over });
 

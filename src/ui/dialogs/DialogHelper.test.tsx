@@ -7,20 +7,12 @@ import { ThemeManager } from '../../app/ThemeManager';
 import { DialogHelper, withOpacity } from './DialogHelper';
 import { useDialogClose, useDialogHost, type DialogContext } from './DialogHost';
 import { keyboardInset } from './keyboardInset';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountTestRoot, unmountTestRoot } from '../testRoot';
 
 let el: HTMLDivElement;
 let root: Root;
-beforeEach(() => {
-  el = document.createElement('div');
-  document.body.appendChild(el);
-  root = createRoot(el);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  el.remove();
-});
+beforeEach(() => ({ el, root } = mountTestRoot()));
+afterEach(() => unmountTestRoot({ el, root }));
 
 /** Renders a screen with a modal host; returns the host's context. */
 function screen(dark = false): DialogContext {

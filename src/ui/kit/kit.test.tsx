@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Broadcast } from '../../lib/Broadcast';
 import { ThemeContext } from '../../app/ThemeContext';
@@ -10,20 +10,14 @@ import type { BlueDeviceModel } from '../../light/BlueDeviceModel';
 import { Battery } from './Battery';
 import { cardFill, FrostedGlassCard, linearGradient } from './FrostedGlassCard';
 import { MyButton } from './MyButton';
+import { mountTestRoot, unmountTestRoot } from '../testRoot';
 import { argb } from './units';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let host: HTMLDivElement;
 let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
+beforeEach(() => ({ el: host, root } = mountTestRoot()));
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  unmountTestRoot({ el: host, root });
   SendTools.currentDevice = null;
 });
 
