@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { expect, openApp, test, type DevControl } from './fixtures';
+import { connectFirstLight, expect, openApp, test, type DevControl } from './fixtures';
 
 const LOOKUP = '/show/lumaroo/concert/getPixelItem';
 const BURN = '/show/lumaroo/concert/burn';
@@ -57,11 +57,7 @@ async function scanWith(code: string, baseURL: string, run: (page: Page) => Prom
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
     await openApp(page);
-    await page.evaluate(() => {
-      const l = window.__lumarooSim!.lights[0]!;
-      window.__lumaroo!.SendTools.connectDevice({ device: { id: l.id, name: l.name } });
-    });
-    await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+    await connectFirstLight(page);
     await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
     await page.locator('.concert-card').filter({ has: page.locator(`[data-tag="${TAG}"]`) }).getByRole('button', { name: 'Scan QR Code' }).click();
     await expect(screen(page, 'scan-qr')).toBeVisible();

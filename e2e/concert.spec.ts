@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type DevControl } from './fixtures';
+import { connectFirstLight, expect, openApp, test, type DevControl } from './fixtures';
 
 const LIGHT = 'Lumaroo Light 01';
 /** The demo concert's check code, as the app is built by default. */
@@ -42,11 +42,7 @@ async function toModes(page: Page) {
 async function toConcertList(page: Page, { connect = true } = {}) {
   await openApp(page);
   if (connect) {
-    await page.evaluate(() => {
-      const l = window.__lumarooSim!.lights[0]!;
-      window.__lumaroo!.SendTools.connectDevice({ device: { id: l.id, name: l.name } });
-    });
-    await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+    await connectFirstLight(page);
   }
   await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
   await expect(card(page, 'aurora-0214')).toBeVisible();

@@ -24,6 +24,15 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__lumaroo && window.__lumarooSim && document.querySelector('.nav-page')));
 }
 
+/** Connects the first simulated light as the connect screen would, and waits until it is connected. */
+export async function connectFirstLight(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const light = window.__lumarooSim!.lights[0]!;
+    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
+  });
+  await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+}
+
 export const test = base.extend<{ control: DevControl }>({
   control: async ({ request }, use) => {
     await use(new DevControl(request));

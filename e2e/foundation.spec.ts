@@ -1,4 +1,4 @@
-import { openApp, test, expect } from './fixtures';
+import { connectFirstLight, openApp, test, expect } from './fixtures';
 
 test.describe('shell', () => {
   test('starts on the start screen with the demo light panel', async ({ page }) => {
@@ -42,11 +42,7 @@ test.describe('shell', () => {
 test.describe('light link on the simulated light', () => {
   test('a picked light connects, takes packets, and a dropped one gets the toast after 1 s', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() => {
-      const light = window.__lumarooSim!.lights[0]!;
-      window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-    });
-    await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+    await connectFirstLight(page);
     // Discovery runs right after the connection; the first send may have to wait for it.
     await expect.poll(() => page.evaluate(() => window.__lumaroo!.SendTools.sendRed())).toBe(true);
     await page.evaluate(() => window.__lumaroo!.SendTools.sendSelf(2, 255, 0, 128, 50));

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { connectFirstLight, expect, openApp, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('.nav-page[data-top="true"] [data-screen="group-mode"]');
 const status = (page: Page) => page.locator('.status-text, .status-toast');
@@ -11,11 +11,7 @@ const writes = (page: Page) => page.evaluate(() => window.__lumarooSim!.lights[0
 async function openGroup(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
   await openApp(page);
-  await page.evaluate(() => {
-    const light = window.__lumarooSim!.lights[0]!;
-    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-  });
-  await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+  await connectFirstLight(page);
   await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
   await expect(screen(page)).toHaveAttribute('data-view', 'main');
 }

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { Catalog } from '../src/l10n/messages/Catalog';
 import { catalog as en } from '../src/l10n/messages/messages_en';
-import { openApp, test, expect } from './fixtures';
+import { connectFirstLight, openApp, test, expect } from './fixtures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -21,11 +21,7 @@ async function documentLanguage(page: Page) {
 
 /** Drops the simulated light's link and sends, so the light link shows its disconnected toast. */
 async function disconnectedToast(page: Page): Promise<string | null> {
-  await page.evaluate(() => {
-    const light = window.__lumarooSim!.lights[0]!;
-    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-  });
-  await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+  await connectFirstLight(page);
   await expect.poll(() => page.evaluate(() => window.__lumaroo!.SendTools.sendRed())).toBe(true);
   await page.clock.install();
   await page.evaluate(() => window.__lumarooSim!.disconnect('Lumaroo Light 01'));

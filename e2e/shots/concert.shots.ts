@@ -1,6 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromium';
-import { openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, test } from '../fixtures';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
 const card = (page: Page, tag: string) => page.locator('.concert-card').filter({ has: page.locator(`[data-tag="${tag}"]`) });
@@ -9,11 +9,7 @@ async function concertList(page: Page, lang?: string) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
   if (lang) await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.languageCode', l), lang);
   await openApp(page);
-  await page.evaluate(() => {
-    const l = window.__lumarooSim!.lights[0]!;
-    window.__lumaroo!.SendTools.connectDevice({ device: { id: l.id, name: l.name } });
-  });
-  await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+  await connectFirstLight(page);
   await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
   await card(page, 'aurora-0214').waitFor();
   await page.waitForTimeout(400);

@@ -1,15 +1,11 @@
-import { openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, test } from '../fixtures';
 
 // The demo as a person at a desktop sees it: the phone-sized app beside the simulated lights.
 test('desktop demo with the light panel', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 880 });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
   await openApp(page);
-  await page.evaluate(() => {
-    const light = window.__lumarooSim!.lights[0]!;
-    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-  });
-  await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+  await connectFirstLight(page);
   await page.waitForTimeout(300);
   await page.evaluate(() => window.__lumaroo!.SendTools.sendSelf(1, 255, 120, 0, 80));
   await page.waitForTimeout(700);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, test } from '../fixtures';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
 
@@ -9,11 +9,7 @@ async function openGroup(page: Page, lang?: string) {
     if (l) localStorage.setItem('CapacitorStorage.languageCode', l);
   }, lang ?? '');
   await openApp(page);
-  await page.evaluate(() => {
-    const light = window.__lumarooSim!.lights[0]!;
-    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-  });
-  await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+  await connectFirstLight(page);
   await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
   await page.locator('[data-screen="group-mode"]').waitFor();
 }

@@ -1,4 +1,4 @@
-import { openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, test } from '../fixtures';
 
 // The shell in a right-to-left and a CJK language, with the light link's disconnected toast showing.
 for (const [locale, scheme] of [
@@ -13,11 +13,7 @@ for (const [locale, scheme] of [
     test(`shell with toast, ${locale}, ${scheme}`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await openApp(page);
-      await page.evaluate(() => {
-        const light = window.__lumarooSim!.lights[0]!;
-        window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-      });
-      await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+      await connectFirstLight(page);
       await page.evaluate(() => window.__lumarooSim!.disconnect('Lumaroo Light 01'));
       await page.evaluate(() => window.__lumaroo!.SendTools.sendOn());
       await page.getByRole('status').waitFor();

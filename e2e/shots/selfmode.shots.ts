@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import { openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, test } from '../fixtures';
 
 async function openSelfMode(page: Page, query = '') {
   // The privacy gate is its own road; these start past it.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
   await openApp(page, query);
-  await page.evaluate(() => {
-    const light = window.__lumarooSim!.lights[0]!;
-    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-  });
-  await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+  await connectFirstLight(page);
   await page.evaluate(() => window.__lumaroo!.openPage('selfMode'));
   await page.locator('[data-testid="color-picker"]').waitFor();
   await page.waitForTimeout(1300);
