@@ -8,12 +8,14 @@ import { SendTools } from '../../light/SendTools';
 import { useLightState } from '../../light/useLightState';
 import { Battery, MyIcon } from '../../ui/kit';
 import { ConnectLayout } from '../connect/ConnectLayout';
-import { About } from '../about/About';
-import { ConcertListLayout } from '../concert/ConcertListLayout';
 import { MyWebView } from '../privacy/MyWebView';
+import { lazyPage } from '../../app/lazyPage';
 import { useDrawerControl } from './DrawerControl';
 import { LANGUAGES } from './languages';
 import './MyDrawer.css';
+
+const About = lazyPage(() => import('../about/About').then((m) => m.About));
+const ConcertListLayout = lazyPage(() => import('../concert/ConcertListLayout').then((m) => m.ConcertListLayout));
 
 const USAGE_GUIDE_PATH = 'app8/lumaroo/support/';
 
