@@ -24,6 +24,19 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__lumaroo && window.__lumarooSim && document.querySelector('.nav-page')));
 }
 
+/** Adds a light that runs firmware `version` and connects it; the update server answers by the words in its name. */
+export async function connectLight(page: Page, name: string, version: number): Promise<void> {
+  await page.evaluate(
+    ([n, v]) => {
+      const light = window.__lumarooSim!.add({ name: n as string, rssi: -40 });
+      light.oad.version = v as number;
+      window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
+    },
+    [name, version],
+  );
+  await page.waitForFunction((n) => window.__lumarooSim!.lights.find((l) => l.name === n)?.connected, name);
+}
+
 /** Connects the first simulated light as the connect screen would, and waits until it is connected. */
 export async function connectFirstLight(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-
-/** Adds a light that runs firmware `version` and connects it; the update server answers by the words in its name. */
-async function connectLight(page: Page, name: string, version: number) {
-  await page.evaluate(
-    ([n, v]) => {
-      const light = window.__lumarooSim!.add({ name: n as string, rssi: -40 });
-      light.oad.version = v as number;
-      window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-    },
-    [name, version],
-  );
-  await page.waitForFunction((n) => window.__lumarooSim!.lights.find((l) => l.name === n)?.connected, name);
-}
+import { connectLight, expect, openApp, test } from './fixtures';
 
 const oad = (page: Page, name: string) =>
   page.evaluate((n) => {

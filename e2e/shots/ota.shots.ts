@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from '../fixtures';
+import { connectLight, expect, openApp, test } from '../fixtures';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
 const top = (page: Page) => page.locator('.nav-page[data-top="true"]');
-
-async function connectLight(page: Page, name: string, version: number) {
-  await page.evaluate(
-    ([n, v]) => {
-      const light = window.__lumarooSim!.add({ name: n as string, rssi: -40 });
-      light.oad.version = v as number;
-      window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-    },
-    [name, version],
-  );
-  await page.waitForFunction((n) => window.__lumarooSim!.lights.find((l) => l.name === n)?.connected, name);
-}
 
 async function start(page: Page, lang?: string) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
