@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { OtaData } from '../../api/model';
 import { useAppLocale } from '../../app/LocaleContext';
-import { useRoute } from '../../app/NavigatorView';
+import { useInterceptBack } from '../../app/NavigatorView';
 import { Overlay } from '../../app/Overlay';
 import { useS } from '../../l10n/S';
 import { OTA_STATE } from '../../light/OadProfile';
@@ -49,28 +49,8 @@ export function OtaView({ otaData, otas, download }: OtaViewProps) {
   const [installing, setInstalling] = useState(false);
   const running = useRef(false);
   const browserOnly = bleCentral().kind === 'web';
-  const route = useRoute();
-  const stack = route?.navigator;
-  const routeKey = route?.key;
-
-  // While installing, a see-through page lies over this one: the system back takes it (and it comes back), touches end on it.
-  useEffect(() => {
-    if (!installing || !stack) return;
-    let alive = true;
-    let guard: number | undefined;
-    const put = () => {
-      const closed = stack.push(<OtaBackGuard />);
-      guard = stack.routes.value.at(-1)?.key;
-      void closed.then(() => {
-        if (alive && stack.routes.value.some((r) => r.key === routeKey)) put();
-      });
-    };
-    put();
-    return () => {
-      alive = false;
-      if (guard !== undefined) stack.remove(guard);
-    };
-  }, [installing, stack, routeKey]);
+  // An installation cannot be left half done: the system back does nothing until it ends.
+  useInterceptBack(installing, () => undefined);
 
   useEffect(() => {
     let alive = true;
@@ -174,8 +154,4 @@ function OtaRow({ row, versionCode, checked, onToggle }: { row: Row; versionCode
       <input type="checkbox" className="ota-check" checked={checked} onChange={onToggle} aria-label={name} />
     </label>
   );
-}
-
-function OtaBackGuard() {
-  return <div className="ota-back-guard" aria-hidden />;
 }
