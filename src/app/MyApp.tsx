@@ -62,7 +62,14 @@ export function MyApp() {
   }, [theme]);
 
   useEffect(() => {
-    const app: MountedApp = { setLocale: (l) => setLocaleState(l), locale: null };
+    const app: MountedApp = {
+      locale: null,
+      setLocale(l) {
+        // Kept here as well, so `getLocale` answers with the new locale before the rebuild.
+        app.locale = l;
+        setLocaleState(l);
+      },
+    };
     mountedApp = app;
     setGlobalContext({
       navigator,
@@ -78,10 +85,6 @@ export function MyApp() {
       setGlobalContext(null);
     };
   }, [navigator]);
-
-  useEffect(() => {
-    if (mountedApp) mountedApp.locale = locale;
-  }, [locale]);
 
   useLayoutEffect(() => {
     const frame = frameRef.current;
@@ -139,7 +142,6 @@ export function MyApp() {
 /** Makes `locale` the UI locale and stores its language code; `context` is the caller's, kept for its callers' sake. */
 MyApp.setLocale = (_context: unknown, locale: Locale): void => {
   mountedApp?.setLocale(locale);
-  if (mountedApp) mountedApp.locale = locale;
   void preferences()
     .then((p) => p.setString(LANGUAGE_KEY, canonicalLanguageCode(locale.languageCode)))
     .catch((error: unknown) => appLog(`保存语言失败: ${String(error)}`));
