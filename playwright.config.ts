@@ -8,6 +8,7 @@ const dist = `.e2e-dist-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   // Playwright empties its output folder at every start; keep it apart from screenshots and reports.
   outputDir: `test-results/pw-${port}`,
   timeout: 60_000,
