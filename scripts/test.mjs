@@ -1,6 +1,13 @@
 // Runs every check of the project in turn and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowser } from './ensureBrowser.mjs';
+
+const cannot = ensureBrowser();
+if (cannot) {
+  console.error(cannot);
+  process.exit(1);
+}
 
 mkdirSync('test-results', { recursive: true });
 let passed = 0;
