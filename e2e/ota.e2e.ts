@@ -124,11 +124,36 @@ test.describe('firmware update page', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     await installButton(page).click();
-    await expect(installButton(page)).toHaveText('Update Complete', { timeout: 15_000 });
-    // The failed light's row showed its result while the next one was being updated.
+    await expect(installButton(page)).toHaveText('OTA Failed: Lumaroo Light Mini 14', { timeout: 15_000 });
+    // The failed light's row showed its result while the next one was being updated, and keeps it.
     expect(results[0]).toBe('OTA Failed');
+    await expect(top(page).locator('.ota-row')).toHaveCount(1);
+    await expect(top(page).locator('.ota-row-result')).toHaveText('OTA Failed');
     expect(await oad(page, 'Lumaroo Light Mini 15')).toMatchObject({ status: 'updated', version: 3 });
     expect(await oad(page, 'Lumaroo Light Mini 14')).toMatchObject({ version: 2 });
+  });
+
+  test('a light dropped during its transfer is named as failed, keeps its row, and updates on a retry once it is back', async ({ page }) => {
+    const name = 'Lumaroo Light 21';
+    await openApp(page, '?simLights=none');
+    await connectLight(page, name, 2);
+    await cardToPage(page);
+    const row = top(page).locator('.ota-row');
+    await row.locator('input').check();
+    await installButton(page).click();
+    await page.waitForFunction((n) => window.__lumarooSim!.lights.find((l) => l.name === n)!.oad.blocks.length >= 1200, name, { timeout: 20_000 });
+    await page.evaluate((n) => window.__lumarooSim!.disconnect(n), name);
+    await expect(installButton(page)).toHaveText(`OTA Failed: ${name}`);
+    await expect(row.locator('.ota-row-result')).toHaveText('OTA Failed');
+    await expect(row.locator('input')).toBeChecked();
+    expect(await oad(page, name)).toMatchObject({ status: 'receiving', version: 2 });
+
+    await page.evaluate((n) => window.__lumarooSim!.reconnect(n), name);
+    await page.waitForFunction((n) => window.__lumarooSim!.lights.find((l) => l.name === n)!.connected, name);
+    await installButton(page).click();
+    await expect(installButton(page)).toHaveText('Update Complete', { timeout: 40_000 });
+    await expect(row).toHaveCount(0);
+    expect(await oad(page, name)).toMatchObject({ status: 'updated', version: 3 });
   });
 
   for (const [what, name] of <[string, string][]>[

@@ -173,7 +173,7 @@ describe('runOta', () => {
     });
     const done = ota.runOta(img);
     await c.advance(100 + 2 * 2);
-    await done;
+    expect(await done).toBe(true);
     expect(writes).toEqual([
       [0, Array.from(img.subarray(0, 16))],
       [100, [0, 0, ...img.subarray(0, 16)]],
@@ -209,7 +209,7 @@ describe('runOta', () => {
   ])('refuses an image %s before anything is written', async (_name, img) => {
     const ota = await ready();
     const seen = record(ota);
-    await ota.runOta(img);
+    expect(await ota.runOta(img)).toBe(false);
     expect(seen).toEqual({ progress: [], state: [2] });
     expect(light.oad.identifyRequests).toEqual([]);
     expect(light.oad.blocks).toEqual([]);
@@ -223,7 +223,7 @@ describe('runOta', () => {
     await c.advance(100 + 2 * 10);
     central.drop(light);
     await c.advance(50);
-    await done;
+    expect(await done).toBe(false);
     expect(seen.state).toEqual([2]);
     expect(light.oad.blocks.length).toBeGreaterThan(5);
     expect(light.oad.status).toBe('receiving');
@@ -233,7 +233,7 @@ describe('runOta', () => {
     const ota = newOta();
     ota.init(services.filter((s) => s.uuid !== OAD_SERVICE), { id: light.id, name: light.name });
     const seen = record(ota);
-    await ota.runOta(image(32));
+    expect(await ota.runOta(image(32))).toBe(false);
     expect(seen).toEqual({ progress: [], state: [] });
     expect(logs).toEqual(['没有找到ota特征']);
   });

@@ -150,17 +150,20 @@ export class Ota {
     if (data.isForce && this.version < data.versionCode) Ota.forcedUpdatePrompt?.(data, [this]);
   }
 
-  /** Sends `image` to the light block by block; settles when the transfer has ended, reporting on the streams. */
-  async runOta(image: Uint8Array): Promise<void> {
+  /**
+   * Sends `image` to the light block by block; settles when the transfer has ended, reporting on the streams.
+   * True only when every block went out.
+   */
+  async runOta(image: Uint8Array): Promise<boolean> {
     const { log } = this.deps;
     const block = this.blockCharacteristic;
     if (!block) {
       log('没有找到ota特征');
-      return;
+      return false;
     }
     if (this.transferring) {
       log('ota进行中，未开始新的传输');
-      return;
+      return false;
     }
     this.transferring = true;
     const n = image.length;
@@ -187,10 +190,12 @@ export class Ota {
       this.state.add(OTA_STATE.succeeded);
       this.progress.add(100);
       log('ota完成');
+      return true;
     } catch (error) {
       console.error(error);
       log(`ota失败 ${String(error)}`);
       this.state.add(OTA_STATE.failed);
+      return false;
     } finally {
       this.transferring = false;
     }

@@ -82,11 +82,14 @@ export function OtaView({ otaData, otas, download }: OtaViewProps) {
     try {
       const outcome = await installFirmware(otaData, chosen, s, setLabel, download);
       if (outcome.done) {
-        setRows((list) => list.filter((r) => !chosen.includes(r.ota)));
-        setSelection([]);
+        // A light that was not updated keeps its row, its failure and its tick, so one tap tries it again.
+        const { failed } = outcome;
+        setRows((list) => list.filter((r) => !chosen.includes(r.ota) || failed.includes(r.ota)));
+        setSelection(failed);
         setSelectAll(false);
-        setLabel(s.updateComplete);
-      } else if (outcome.refused) {
+        setLabel(failed.length === 0 ? s.updateComplete : failureLabel(s.otaFailed, failed, rows));
+      } else {
+        setLabel(null);
         Overlay.showError(s.otaFailed);
       }
     } finally {
@@ -124,6 +127,12 @@ export function OtaView({ otaData, otas, download }: OtaViewProps) {
       </button>
     </div>
   );
+}
+
+/** "OTA Failed: " and the names of the lights that were not updated. */
+function failureLabel(otaFailed: string, failed: readonly Ota[], rows: readonly Row[]): string {
+  const names = failed.map((ota) => rows.find((r) => r.ota === ota)?.name ?? ota.device?.name ?? ota.deviceId);
+  return `${otaFailed}: ${names.join(', ')}`;
 }
 
 function OtaRow({ row, versionCode, checked, onToggle }: { row: Row; versionCode: number; checked: boolean; onToggle: () => void }) {

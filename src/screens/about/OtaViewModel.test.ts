@@ -76,7 +76,7 @@ describe('installFirmware', () => {
     const download = vi.fn(serve(new Uint8Array(demoFirmware(64))));
     const done = installFirmware(data, otas, s, (t) => labels.push(t), download);
     await c.advance(1000);
-    expect(await done).toEqual({ done: true });
+    expect(await done).toEqual({ done: true, failed: [] });
     expect(download).toHaveBeenCalledTimes(1);
     expect(download.mock.calls[0]!.slice(0, 2)).toEqual(['files/fw.bin', 'firmware/fw.bin']);
     expect(labels).toEqual(['Downloading...50%', 'Downloading...100%', 'Preparing Update...']);
@@ -85,6 +85,17 @@ describe('installFirmware', () => {
       ['updated', 3],
       ['updated', 3],
     ]);
+  });
+
+  it('names the light whose transfer failed and still updates the next one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    lights[0]!.oad.receive = () => {
+      throw new Error('link lost');
+    };
+    const done = installFirmware(data, otas, s, () => undefined, serve(new Uint8Array(demoFirmware(64))));
+    await c.advance(1000);
+    expect(await done).toEqual({ done: true, failed: [otas[0]] });
+    expect(lights.map((l) => l.oad.version)).toEqual([2, 3]);
   });
 
   it.each<[string, OtaData, Download, { done: false; refused?: string }]>([

@@ -16,7 +16,8 @@ export function firmwareFileName(url: string): string | null {
 
 export type Download = (path: string, savePath: string, onPercent: (percent: number) => void) => Promise<{ data: Uint8Array }>;
 
-export type InstallOutcome = { done: true } | { done: false; refused?: string };
+/** Done: every light was tried, and `failed` holds those whose transfer did not complete. */
+export type InstallOutcome = { done: true; failed: Ota[] } | { done: false; refused?: string };
 
 /**
  * Downloads the image once, checks it against the server's answer, then updates the lights one after
@@ -47,6 +48,7 @@ export async function installFirmware(
     return { done: false, refused: problem };
   }
   onLabel(s.preparing);
-  for (const ota of lights) await ota.runOta(image);
-  return { done: true };
+  const failed: Ota[] = [];
+  for (const ota of lights) if (!(await ota.runOta(image))) failed.push(ota);
+  return { done: true, failed };
 }
