@@ -8,6 +8,8 @@ export interface Override {
   path: string;
   /** Only requests whose query holds these values, so tests running side by side keep apart. */
   query?: Record<string, string>;
+  /** Only requests whose body holds this text. */
+  bodyHas?: string;
   status?: number;
   /** A JSON value, or a text sent as it stands when `raw` is true. */
   body?: unknown;
@@ -19,6 +21,10 @@ export interface Override {
   /** Sends the body in pieces without announcing its length. */
   chunked?: boolean;
   contentType?: string;
+  /** Announces the whole body's length, sends its first half, then closes the connection. */
+  truncate?: boolean;
+  /** Answers 302 to this address, as a Wi-Fi portal does. */
+  redirect?: string;
   /** How many requests it applies to; every one when absent. */
   times?: number;
 }
@@ -58,7 +64,8 @@ export class Control {
       (x) =>
         x.path === req.path &&
         (!x.method || x.method.toUpperCase() === req.method) &&
-        Object.entries(x.query ?? {}).every(([k, v]) => req.query.get(k) === v),
+        Object.entries(x.query ?? {}).every(([k, v]) => req.query.get(k) === v) &&
+        (x.bodyHas === undefined || req.text().includes(x.bodyHas)),
     );
     if (!o) return false;
     if (o.times !== undefined && --o.times <= 0) this.overrides = this.overrides.filter((x) => x !== o);
@@ -68,6 +75,17 @@ export class Control {
       return true;
     }
     if (o.delayMs) await sleep(o.delayMs);
+    if (o.redirect !== undefined) {
+      res.writeHead(o.status ?? 302, { location: o.redirect, ...CORS_HEADERS });
+      res.end();
+      return true;
+    }
+    if (o.truncate) {
+      const bytes = Buffer.from(o.body === undefined ? '' : o.raw ? String(o.body) : JSON.stringify(o.body), 'utf8');
+      res.writeHead(o.status ?? 200, { 'content-type': o.contentType ?? 'application/json; charset=utf-8', 'content-length': String(bytes.length), ...CORS_HEADERS });
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
+      return true;
+    }
     if (o.status === undefined && o.body === undefined && !o.stallBody) return false;
     const status = o.status ?? 200;
     if (o.stallBody || o.chunked || o.contentType) {

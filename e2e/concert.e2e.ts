@@ -255,6 +255,25 @@ test.describe('seat entry', () => {
     await expect(pages(page)).toHaveCount(3);
   });
 
+  // A venue's Wi-Fi portal answers in the show server's place.
+  for (const [what, seat, override] of [
+    ['a 200 HTML page', '6', { status: 200, body: '<!doctype html><title>Venue Wi-Fi</title><p>Log in</p>', raw: true, contentType: 'text/html; charset=utf-8' }],
+    ['a redirection away from the show server', '8', { redirect: '/portal/login-burn' }],
+  ] as const) {
+    test(`a burn report answered with ${what} is no burn: "Input Error", no finish step`, async ({ page, control }) => {
+      await control.override({ path: '/portal/login-burn', status: 200, body: { ok: true } });
+      await control.override({ method: 'POST', path: BURN, query: { tag: 'aurora-0214', z: 'B', x: '2', y: seat }, ...override });
+      await toConcertList(page);
+      await card(page, 'aurora-0214').getByRole('button', { name: 'DIRECT ENTRY' }).click();
+      await enterSeat(page, 'B', '2', seat);
+      await expect(message(page)).toHaveText('Input Error, Please re-enter');
+      expect((await light(page)).state).toMatchObject({ mode: 'concert', pixelChannel: 2, pixelId: 10 + Number(seat) });
+      await page.clock.runFor(1500);
+      await expect(screen(page, 'finish')).toHaveCount(0);
+      await expect(screen(page, 'enter-seat')).toBeVisible();
+    });
+  }
+
   for (const [what, status, body] of [
     ['an error status', 503, { message: '服务繁忙' }],
     ['an unreadable seat record', 200, { ID: '57', pixelChannel: 3 }],

@@ -271,3 +271,46 @@ test.describe('group mode', () => {
     await expect(sheet(page, 'create').getByRole('button', { name: 'Create Group' })).toBeInViewport();
   });
 });
+
+// What a venue's Wi-Fi portal or a failing network gives in the show server's place.
+test.describe('answers that are not the show server’s', () => {
+  const PORTAL = { status: 200, body: '<!doctype html><title>Venue Wi-Fi</title><p>Log in</p>', raw: true, contentType: 'text/html; charset=utf-8' };
+
+  for (const [what, override] of [
+    ['no answer', { stall: true }],
+    ['a 200 HTML page', PORTAL],
+    ['a truncated room body', { status: 200, body: { roomId: 'x', name: 'Party', password: '', owner: 'x' }, truncate: true }],
+  ] as const) {
+    test(`creating a group answered with ${what} says it failed and enters no room`, async ({ page, control }) => {
+      const id = unique();
+      await page.clock.install();
+      await control.override({ method: 'POST', path: '/show/lumaroo/room/create', bodyHas: `"roomId":"${id}"`, ...override });
+      await openGroup(page);
+      await page.locator('[data-card="create"]').click();
+      await page.locator('input[name="groupName"]').fill(`Party ${id}`);
+      await page.locator('input[name="groupId"]').fill(id);
+      await page.locator('input[name="groupPassword"]').fill('2468');
+      await sheet(page, 'create').getByRole('button', { name: 'Create Group' }).click();
+      await expect(sheet(page, 'create')).toHaveCount(0);
+      // The request gives up after 15 s without an answer.
+      if ('stall' in override) await page.clock.runFor(15_100);
+      await expect(status(page)).toHaveText('创建房间失败: 请求失败');
+      await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    });
+  }
+
+  for (const [what, override] of [
+    ['a 200 HTML page', PORTAL],
+    ['a redirection away from the show server', { redirect: '/portal/login-join' }],
+  ] as const) {
+    test(`a join answered with ${what} fails its verification and enters no room`, async ({ page, control }) => {
+      const id = unique();
+      await control.override({ path: '/portal/login-join', status: 200, body: { ok: true } });
+      await control.override({ method: 'POST', path: '/show/lumaroo/room/join', bodyHas: `"roomId":"${id}"`, ...override });
+      await openGroup(page);
+      await joinGroup(page, id, 'Mia', '1357');
+      await expect(status(page)).toHaveText('Verification failed');
+      await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    });
+  }
+});

@@ -156,6 +156,30 @@ test.describe('firmware update page', () => {
     expect(await oad(page, name)).toMatchObject({ status: 'updated', version: 3 });
   });
 
+  test('a download that breaks off says "OTA Failed", touches no light, and the button reads "Download and Install" again', async ({ page, control }) => {
+    const name = 'Lumaroo Light Broken 22';
+    const file = 'lumaroo-light-broken-22.bin';
+    await control.override({ path: '/update/ota/click', query: { productId: name }, status: 200, body: { id: 1, productId: name, versionCode: 3, url: file, info: '', isForce: false } });
+    await control.override({ path: `/update/files/${file}`, status: 200, body: 'x'.repeat(4096), raw: true, contentType: 'application/octet-stream', truncate: true });
+    await openApp(page, '?simLights=none');
+    await connectLight(page, name, 2);
+    await cardToPage(page);
+    await top(page).locator('.ota-row input').check();
+    await page.evaluate(() => {
+      const log = window.__lumaroo!.Log;
+      const seen: string[] = ((window as unknown as { __seen: string[] }).__seen = []);
+      const d = log.d.bind(log);
+      log.d = (message, options) => (seen.push(message), d(message, options));
+    });
+    await installButton(page).click();
+    await expect(page.locator('.status-box[data-kind="error"]')).toHaveText(/OTA Failed/);
+    await expect(installButton(page)).toHaveText('Download and Install');
+    // It was the download that failed, not a check of the image.
+    expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.filter((m) => m.startsWith('固件')))).toEqual([expect.stringMatching(/^固件下载失败 /)]);
+    await expect(installButton(page)).toBeEnabled();
+    expect(await oad(page, name)).toMatchObject({ status: 'idle', identify: 1, blocks: 0 });
+  });
+
   for (const [what, name] of <[string, string][]>[
     ['an image whose header holds another version than announced', 'Lumaroo Light Mismatch 16'],
     ['an image name that leaves the firmware folder', 'Lumaroo Light Escape 17'],

@@ -20,9 +20,12 @@ export interface ApiResponse<T = unknown> {
   headers: Record<string, string>;
 }
 
-export type ApiErrorKind = 'status' | 'timeout' | 'network';
+export type ApiErrorKind = 'status' | 'timeout' | 'network' | 'foreign';
 
-/** A failed request: a status outside 200–299 (with its answer), a time-out, or a transport failure. */
+/**
+ * A failed request: a status outside 200–299 (with its answer), a time-out, a transport failure, or an
+ * answer that did not come from the server asked (a Wi-Fi portal's page).
+ */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
   constructor(
@@ -69,7 +72,11 @@ interface CallState {
   deadline: Deadline;
   binary: boolean;
   onPercent?: (percent: number) => void;
+  /** The server's own address: an answer from elsewhere, or an HTML page, is not its answer. */
+  home?: string;
   result?: ApiResponse;
+  /** Why the answer is not the server's, when it is not. */
+  foreign?: string;
 }
 
 const callOf = (options: Options): CallState => (options.context as { call: CallState }).call;
@@ -131,6 +138,14 @@ function decode(bytes: Uint8Array, response: Response, binary: boolean): unknown
   return text;
 }
 
+const HTML = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
+
+function foreignAnswer(response: Response, home: string): string | undefined {
+  if (HTML.test(response.headers.get('content-type') ?? '')) return 'an HTML page';
+  if (response.redirected && !response.url.startsWith(home)) return 'redirected away';
+  return undefined;
+}
+
 function logRequest(request: Request, tag: string): void {
   Log.d(`请求url：${request.url}`, { tag });
   Log.d(`请求头: ${JSON.stringify(Object.fromEntries(request.headers.entries()))}`, { tag });
@@ -148,6 +163,7 @@ async function takeAnswer(response: Response, options: Options): Promise<ApiResp
     headers: Object.fromEntries(response.headers.entries()),
   };
   call.result = result;
+  if (call.home !== undefined) call.foreign = foreignAnswer(response, call.home);
   return result;
 }
 
@@ -164,7 +180,7 @@ const showHooks = {
     const answer = await takeAnswer(response, options);
     if (!accepted(answer.status)) return;
     Log.d(`响应数据: ${textForm(answer.data)}`);
-    if (answer.status === 200) return;
+    if (answer.status === 200 || callOf(options).foreign) return;
     if (!hasBody(answer.data)) {
       Log.d(NO_BODY);
       return;
@@ -206,11 +222,13 @@ type Hooks = typeof showHooks;
 interface Client {
   ky: KyInstance;
   hooks: Hooks;
+  home?: string;
 }
 
-function createClient(prefixUrl: string, hooks: Hooks): Client {
+function createClient(prefixUrl: string, hooks: Hooks, home?: string): Client {
   return {
     hooks,
+    home,
     ky: ky.create({
       prefixUrl,
       // Our own deadline (through the app clock) replaces ky's total timeout: 15 s to the answer, 15 s between its chunks.
@@ -235,7 +253,7 @@ interface SendOptions {
 
 async function send(client: Client, url: string, options: SendOptions): Promise<ApiResponse> {
   const controller = new AbortController();
-  const call: CallState = { deadline: new Deadline(TIMEOUT_MS, controller), binary: options.binary ?? false, onPercent: options.onPercent };
+  const call: CallState = { deadline: new Deadline(TIMEOUT_MS, controller), binary: options.binary ?? false, onPercent: options.onPercent, home: client.home };
   let failure: ApiError | undefined;
   try {
     const response = await client.ky(url, {
@@ -251,6 +269,8 @@ async function send(client: Client, url: string, options: SendOptions): Promise<
     const answer = call.result;
     if (!answer) failure = new ApiError('network', 'no answer');
     else if (!accepted(answer.status)) failure = new ApiError('status', `HTTP ${answer.status} ${answer.statusMessage}`.trim(), answer);
+    // Without its answer attached: the page is not the server's, so its text is no server message.
+    else if (call.foreign) failure = new ApiError('foreign', `not the server's answer: ${call.foreign}`);
   } catch (error) {
     failure = call.deadline.timedOut
       ? new ApiError('timeout', `Request timed out: ${options.method.toUpperCase()} ${url}`, undefined, error)
@@ -276,7 +296,7 @@ export class Api {
   static init(): void {
     const c = config();
     Api.update = createClient(c.updateBaseUrl, updateHooks);
-    Api.show = createClient(c.showBaseUrl, showHooks);
+    Api.show = createClient(c.showBaseUrl, showHooks, c.showBaseUrl);
   }
 
   static get updateClient(): KyInstance {

@@ -39,9 +39,11 @@ beforeEach(async () => {
   logs = [];
   shown = [];
   vi.spyOn(Log, 'd').mockImplementation((message) => void logs.push(message));
-  const note = (kind: string) => (text: string) => void shown.push(`${kind} ${text}`);
-  vi.spyOn(Overlay, 'showSuccess').mockImplementation(note('success'));
-  vi.spyOn(Overlay, 'showError').mockImplementation(note('error'));
+  // Messages still reach the overlay: what shows decides whether the facade adds its own.
+  const success = Overlay.showSuccess.bind(Overlay);
+  const error = Overlay.showError.bind(Overlay);
+  vi.spyOn(Overlay, 'showSuccess').mockImplementation((text, ms) => (shown.push(`success ${text}`), success(text, ms)));
+  vi.spyOn(Overlay, 'showError').mockImplementation((text, ms) => (shown.push(`error ${text}`), error(text, ms)));
   const loading = Overlay.showLoading.bind(Overlay);
   vi.spyOn(Overlay, 'showLoading').mockImplementation((text) => {
     shown.push(`loading ${text}`);
@@ -76,10 +78,14 @@ describe('createRoom', () => {
     expect(shown).toEqual(['loading 创建房间中...', 'error boom']);
   });
 
-  it('a failure with nothing to show does not leave the spinner up', async () => {
-    override({ path: `${SHOW}create`, status: 500, body: '', raw: true });
+  it.each<[string, Override]>([
+    ['a 500 without a body', { path: `${SHOW}create`, status: 500, body: '', raw: true }],
+    ['a 200 HTML page', { path: `${SHOW}create`, status: 200, body: '<html><p>Venue Wi-Fi</p></html>', raw: true, contentType: 'text/html' }],
+    ['a truncated room body', { path: `${SHOW}create`, status: 200, body: { roomId: 'p-3', name: 'Party' }, truncate: true }],
+  ])('a failure with nothing else to show says so: %s', async (_name, o) => {
+    override(o);
     expect(await rooms.createRoom('Party', 'p-3', 'Pw-1234')).toBeNull();
-    expect(Overlay.current.value).toBeNull();
+    expect(shown).toEqual(['loading 创建房间中...', 'error 创建房间失败: 请求失败']);
   });
 
   it('a 201 with a room body is a failure, after the hook’s message', async () => {

@@ -18,6 +18,8 @@ import { WebSocketRoomService } from './WebSocketRoomService';
 export const ROOM_SOCKET_PATH = 'lumaroo/ws/room';
 
 const CREATING = '创建房间中...';
+const CREATE_FAILED = '创建房间失败: ';
+const REQUEST_FAILED = '请求失败';
 const log = (message: string) => Log.d(message);
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -50,12 +52,12 @@ export class RoomService {
         Overlay.showSuccess('房间创建成功');
         return room;
       }
-      Overlay.showError(`创建房间失败: ${answer.statusMessage}`);
+      Overlay.showError(`${CREATE_FAILED}${answer.statusMessage}`);
       return null;
     } catch {
-      // The show client's hook reported an answer with a body; with nothing else showing, do not leave our spinner up.
+      // The show client's hook has shown the server's message where the answer had one; otherwise say it failed here.
       const showing = Overlay.current.value;
-      if (showing?.kind === 'loading' && showing.text === CREATING) Overlay.dismiss();
+      if (showing?.kind === 'loading' && showing.text === CREATING) Overlay.showError(`${CREATE_FAILED}${REQUEST_FAILED}`);
       return null;
     }
   }
