@@ -145,6 +145,43 @@ test.describe('self mode on the simulated light', () => {
     seen[0]!.packet.slice(5, 8).forEach((v, c) => expect(Math.abs(v - drawn[c]!)).toBeLessThanOrEqual(8));
   });
 
+  test('a light that drops during a disc drag and is back 250 ms before it ends shows the last colour sent', async ({ page }) => {
+    await openSelfMode(page);
+    await page.clock.runFor(1200);
+    const { at } = await pickerGeometry(page);
+    // Every command the app sends from here, in its order.
+    await page.evaluate(() => {
+      const tools = window.__lumaroo!.SendTools;
+      const sent: number[][] = ((window as unknown as { __sent: number[][] }).__sent = []);
+      const write = tools._writeByte.bind(tools);
+      tools._writeByte = (packet) => (sent.push([...packet]), write(packet));
+    });
+    const before = await writeCount(page);
+    const name = await page.evaluate(() => window.__lumarooSim!.lights[0]!.name);
+    await page.evaluate((n) => window.__lumarooSim!.disconnect(n), name);
+    const pick = (k: number) => at((k * 8 * Math.PI) / 180, 0.33);
+    await page.mouse.move(pick(0).x, pick(0).y);
+    await page.mouse.down();
+    // A pick every 16 ms for 800 ms; the light is back 250 ms before the finger lifts.
+    for (let k = 1; k <= 50; k++) {
+      if (k === 35) await page.evaluate((n) => window.__lumarooSim!.reconnect(n), name);
+      await page.mouse.move(pick(k).x, pick(k).y);
+      await settle(page);
+      await page.clock.runFor(16);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(2000);
+    await settle(page);
+    const sent = await page.evaluate(() => (window as unknown as { __sent: number[][] }).__sent);
+    const written = await writesFrom(page, before);
+    const last = sent.at(-1)!;
+    expect(written.at(-1)).toEqual(last);
+    expect((await page.evaluate(() => window.__lumarooSim!.lights[0]!.state.color))).toEqual(last.slice(5, 8));
+    // What reached the light is what was sent, in its order, none twice.
+    const order = written.map((w) => sent.findIndex((p) => p.join() === w.join()));
+    expect(order.every((i, n) => i >= 0 && (n === 0 || i > order[n - 1]!))).toBe(true);
+  });
+
   test('the brightness bar sends at once after a pause, then the thumb of the moment once per 100 ms, and the final level', async ({ page }) => {
     await openSelfMode(page);
     await page.clock.runFor(1200);

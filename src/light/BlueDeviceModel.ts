@@ -12,7 +12,8 @@ import { roomRelay } from './roomRelay';
 import { SendTools } from './SendTools';
 
 const TAG = 'ConnectIngLayout';
-const RECONNECT_WAIT_MS = 1000;
+/** How long a command waits for its light to come back before it is given up. */
+export const RECONNECT_WAIT_MS = 1000;
 const NOTIFY_TIMEOUT_MS = 15000;
 /** The level byte that closes a notification relayed to the room. */
 const RELAY_LEVEL = 0x32;
@@ -131,13 +132,43 @@ export class BlueDeviceModel {
     void roomRelay().sendControlCommand(payload);
   }
 
+  /** The link has a light, and the central does not know it as connected. */
+  get isAway(): boolean {
+    return Boolean(this.device) && bleCentral().lastState(this.deviceId) !== 'connected';
+  }
+
+  /** True as soon as the light is connected; false when it is still away after `ms`. */
+  awaitConnection(ms: number): Promise<boolean> {
+    if (!this.isAway) return Promise.resolve(true);
+    const central = bleCentral();
+    return new Promise((resolve) => {
+      let settled = false;
+      let off: Unsubscribe | null = null;
+      const settle = (connected: boolean) => {
+        if (settled) return;
+        settled = true;
+        cancel();
+        off?.();
+        resolve(connected);
+      };
+      const cancel = clock().setTimeout(() => settle(!this.isAway), ms);
+      off = central.connectionState(this.deviceId).listen((state) => state === 'connected' && settle(true));
+      if (settled) off();
+    });
+  }
+
+  /** Tells the user that the light did not come back for a command. */
+  reportDisconnected(): void {
+    Overlay.showToast(S.current.deviceDisconnected);
+  }
+
   /** Writes one packet; true only when it was handed to the light's write characteristic. */
   async writeByte(packet: readonly number[]): Promise<boolean> {
     const central = bleCentral();
-    if (this.device && central.lastState(this.deviceId) !== 'connected') {
+    if (this.isAway) {
       await clock().sleep(RECONNECT_WAIT_MS);
-      if (central.lastState(this.deviceId) !== 'connected') {
-        Overlay.showToast(S.current.deviceDisconnected);
+      if (this.isAway) {
+        this.reportDisconnected();
         return false;
       }
     }

@@ -132,18 +132,71 @@ describe('send result', () => {
     expect(light.writes).toEqual([]);
   });
 
-  it('gives each of two sends made while away its own wait', async () => {
+  it('waits for the light only as long as it is away', async () => {
     const light = await connected();
     central.drop(light);
-    const a = SendTools.sendRed();
-    await clock.advance(500);
-    const b = SendTools.sendGreen();
+    const result = SendTools.sendOn();
+    await clock.advance(300);
+    central.restore(light);
+    let settled = false;
+    void result.then(() => (settled = true));
+    // Written once the link is back, before the second has run out.
+    await clock.advance(200);
+    expect(settled).toBe(true);
+    expect(await result).toBe(true);
+    expect(light.writes).toEqual([[0x74, 0x6b, 0x03, 0x00]]);
+  });
+});
+
+describe('commands sent while the light is away', () => {
+  const OFF = [0x74, 0x6b, 0x03, 0xff];
+  const selfPacket = (red: number) => [0x74, 0x6b, 0x03, 0x01, 1, red, 0, 0, 50];
+
+  it.each<[string, (light: SimLight) => Promise<unknown>, number[][]]>([
+    [
+      'the latest of each kind, in the order sent',
+      async () => {
+        SendTools.sendSelf(1, 10, 0, 0, 50);
+        SendTools.sendOff();
+        SendTools.sendSelf(1, 20, 0, 0, 50);
+      },
+      [OFF, selfPacket(20)],
+    ],
+    [
+      'a command sent just after the light is back goes after the waiting ones, and replaces one of its kind',
+      async (light) => {
+        SendTools.sendSelf(1, 10, 0, 0, 50);
+        SendTools.sendOff();
+        await clock.advance(300);
+        central.restore(light);
+        SendTools.sendSelf(1, 30, 0, 0, 50);
+      },
+      [OFF, selfPacket(30)],
+    ],
+  ])('%s', async (_name, send, want) => {
+    const light = await connected();
+    central.drop(light);
+    await send(light);
     central.restore(light);
     await clock.advance(1000);
-    expect([await a, await b]).toEqual([true, true]);
-    expect(light.writes).toEqual([
-      [0x74, 0x6b, 0x01, 0x01],
-      [0x74, 0x6b, 0x01, 0x02],
-    ]);
+    expect(light.writes).toEqual(want);
+    expect(light.state.color).toEqual([want.at(-1)![5], 0, 0]);
+  });
+
+  it('a superseded command reports what became of the one that replaced it; a light that stays away gets one toast', async () => {
+    const light = await connected();
+    central.drop(light);
+    const toasts: string[] = [];
+    Overlay.current.listen((m) => m?.kind === 'toast' && toasts.push(m.text));
+    const sent = [SendTools.sendRed(), SendTools.sendGreen(), SendTools.sendOn()];
+    await clock.advance(1000);
+    expect(await Promise.all(sent)).toEqual([false, false, false]);
+    expect(toasts).toEqual(['Device disconnected']);
+    expect(light.writes).toEqual([]);
+    // Nothing is left waiting: the next send after the light is back goes out at once.
+    central.restore(light);
+    await clock.advance(500);
+    expect(await SendTools.sendBlue()).toBe(true);
+    expect(light.writes).toEqual([[0x74, 0x6b, 0x01, 0x03]]);
   });
 });
