@@ -29,6 +29,36 @@ async function cardAndPage(page: Page, name: string) {
   await page.screenshot({ path: `${DIR}/ota-page-${name}-installing.png` });
 }
 
+/** The update page after one light's transfer failed and the other's completed. */
+async function failedPage(page: Page, name: string) {
+  await connectLight(page, 'Lumaroo Light Mini 06', 2);
+  await connectLight(page, 'Lumaroo Light Mini 07', 2);
+  await page.evaluate(() => {
+    window.__lumarooSim!.lights.find((l) => l.name === 'Lumaroo Light Mini 06')!.oad.receive = () => {
+      throw new Error('link lost');
+    };
+  });
+  await page.evaluate(() => window.__lumaroo!.openPage('updateCard'));
+  await top(page).locator('.update-view-check').click();
+  await expect(top(page).locator('.update-view-info')).not.toBeEmpty();
+  await top(page).locator('.update-view-install').click();
+  await expect(top(page).locator('.ota-row')).toHaveCount(2);
+  for (const row of await top(page).locator('.ota-row input').all()) await row.check();
+  await top(page).locator('.ota-page-install').click();
+  await expect(top(page).locator('.ota-row')).toHaveCount(1, { timeout: 20_000 });
+  await page.screenshot({ path: `${DIR}/ota-page-${name}-failed.png` });
+}
+
+for (const lang of [undefined, 'ar', 'ja']) {
+  for (const scheme of lang ? (['light'] as const) : (['light', 'dark'] as const)) {
+    test(`update page after a failed light, ${lang ?? 'en'} ${scheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await start(page, lang);
+      await failedPage(page, `${lang ?? 'en'}-${scheme}`);
+    });
+  }
+}
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`firmware card and update page, ${scheme}`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });

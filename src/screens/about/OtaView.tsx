@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import type { OtaData } from '../../api/model';
 import { useAppLocale } from '../../app/LocaleContext';
 import { useInterceptBack } from '../../app/NavigatorView';
@@ -24,6 +24,9 @@ const ANDROID_ONLY: Record<string, string> = {
   zh: '固件更新仅可在 Android 应用中进行。',
 };
 
+/** The install button's text, or the lights an installation left not updated. */
+type Label = string | { failed: string[] };
+
 interface Row {
   ota: Ota;
   name: string;
@@ -45,7 +48,7 @@ export function OtaView({ otaData, otas, download }: OtaViewProps) {
   // A copy, so ticking rows never changes the list of whoever opened the page.
   const [selection, setSelection] = useState<Ota[]>([]);
   const [selectAll, setSelectAll] = useState(false);
-  const [label, setLabel] = useState<string | null>(null);
+  const [label, setLabel] = useState<Label | null>(null);
   const [installing, setInstalling] = useState(false);
   const running = useRef(false);
   const browserOnly = bleCentral().kind === 'web';
@@ -87,7 +90,7 @@ export function OtaView({ otaData, otas, download }: OtaViewProps) {
         setRows((list) => list.filter((r) => !chosen.includes(r.ota) || failed.includes(r.ota)));
         setSelection(failed);
         setSelectAll(false);
-        setLabel(failed.length === 0 ? s.updateComplete : failureLabel(s.otaFailed, failed, rows));
+        setLabel(failed.length === 0 ? s.updateComplete : { failed: failed.map((ota) => nameOf(ota, rows)) });
       } else {
         setLabel(null);
         Overlay.showError(s.otaFailed);
@@ -123,16 +126,28 @@ export function OtaView({ otaData, otas, download }: OtaViewProps) {
         </p>
       )}
       <button type="button" className="ota-page-install" data-active={active} disabled={!active} aria-busy={installing} onClick={() => void install()}>
-        {label ?? s.downloadAndInstall}
+        {typeof label === 'string' ? label : label ? <FailedLabel names={label.failed} /> : s.downloadAndInstall}
       </button>
     </div>
   );
 }
 
-/** "OTA Failed: " and the names of the lights that were not updated. */
-function failureLabel(otaFailed: string, failed: readonly Ota[], rows: readonly Row[]): string {
-  const names = failed.map((ota) => rows.find((r) => r.ota === ota)?.name ?? ota.device?.name ?? ota.deviceId);
-  return `${otaFailed}: ${names.join(', ')}`;
+const nameOf = (ota: Ota, rows: readonly Row[]) => rows.find((r) => r.ota === ota)?.name ?? ota.device?.name ?? ota.deviceId;
+
+/** "OTA Failed: " and the lights that were not updated, each name kept apart from the text's direction. */
+function FailedLabel({ names }: { names: readonly string[] }) {
+  const s = useS();
+  return (
+    <>
+      {`${s.otaFailed}: `}
+      {names.map((name, i) => (
+        <Fragment key={i}>
+          {i > 0 && ', '}
+          <bdi>{name}</bdi>
+        </Fragment>
+      ))}
+    </>
+  );
 }
 
 function OtaRow({ row, versionCode, checked, onToggle }: { row: Row; versionCode: number; checked: boolean; onToggle: () => void }) {
