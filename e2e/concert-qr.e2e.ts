@@ -91,6 +91,16 @@ test.describe('ticket scan with the camera', () => {
     });
   });
 
+  test('a burn report answered by a Wi-Fi portal\'s HTML page is no burn: its error shows, no finish step, the camera reads again', async ({ control, baseURL }) => {
+    await control.override({ method: 'POST', path: BURN, query: { tag: TAG, z: 'A', x: '3', y: '9' }, status: 200, body: '<!doctype html><p>Venue Wi-Fi</p>', raw: true, contentType: 'text/html' });
+    await scanWith('https://tickets.example/t?seat=A,3,9', baseURL!, async (page) => {
+      await expect(message(page)).toHaveText(/not the server's answer: an HTML page/, { timeout: 15_000 });
+      expect((await light(page)).state).toMatchObject({ mode: 'concert', pixelChannel: 1, pixelId: 29 });
+      await expect.poll(async () => (await lookups(control, 'A')).filter((r) => r.query.x === '3' && r.query.y === '9').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      await expect(screen(page, 'finish')).toHaveCount(0);
+    });
+  });
+
   test('a seat the server does not know: "Your seat was not found", no command, and the camera reads again after a pause', async ({ control, baseURL }) => {
     await scanWith('https://tickets.example/t?seat=Q9,1,1', baseURL!, async (page) => {
       await expect(message(page)).toHaveText('Your seat was not found. Please try again.', { timeout: 15_000 });
