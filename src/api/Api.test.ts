@@ -80,12 +80,12 @@ describe('show client hooks', () => {
 
   // A venue's Wi-Fi portal answering in the show server's place.
   it.each<[string, Override[], boolean]>([
-    ['a 200 HTML page', [{ path: LIST, status: 200, body: '<html><p>Log in</p></html>', raw: true, contentType: 'text/html; charset=utf-8' }], true],
-    ['a 201 HTML page with a "message"', [{ path: LIST, status: 201, body: '{"message":"x"}', raw: true, contentType: 'text/html' }], true],
-    ['an XHTML page', [{ path: LIST, status: 200, body: '<html/>', raw: true, contentType: 'application/xhtml+xml' }], true],
-    ['a redirection to JSON elsewhere', [{ path: '/portal/json', status: 200, body: [] }, { path: LIST, redirect: '/portal/json' }], true],
-    ['a redirection within the show server', [{ path: LIST, redirect: '/show/lumaroo/concert/list?page=1', times: 1 }], false],
-  ])('%s is not the show server’s answer: the call fails and nothing is shown', async (_name, overrides, foreign) => {
+    ['a 200 HTML page fails the call', [{ path: LIST, status: 200, body: '<html><p>Log in</p></html>', raw: true, contentType: 'text/html; charset=utf-8' }], true],
+    ['a 201 HTML page with a "message" fails the call', [{ path: LIST, status: 201, body: '{"message":"x"}', raw: true, contentType: 'text/html' }], true],
+    ['an XHTML page fails the call', [{ path: LIST, status: 200, body: '<html/>', raw: true, contentType: 'application/xhtml+xml' }], true],
+    ['a redirection to JSON elsewhere fails the call', [{ path: '/portal/json', status: 200, body: [] }, { path: LIST, redirect: '/portal/json' }], true],
+    ['a redirection within the show server is its answer', [{ path: LIST, redirect: '/show/lumaroo/concert/list?page=1', times: 1 }], false],
+  ])('%s; nothing is shown', async (_name, overrides, foreign) => {
     overrides.forEach(override);
     const result = await outcome(Api.get('lumaroo/concert/list'));
     expect(result instanceof ApiError ? result.kind : result.status).toBe(foreign ? 'foreign' : 200);
