@@ -92,11 +92,11 @@ test.describe('ticket scan with the camera', () => {
   });
 
   test('a burn report answered by a Wi-Fi portal\'s HTML page is no burn: its error shows, no finish step, the camera reads again', async ({ control, baseURL }) => {
-    await control.override({ method: 'POST', path: BURN, query: { tag: TAG, z: 'A', x: '3', y: '9' }, status: 200, body: '<!doctype html><p>Venue Wi-Fi</p>', raw: true, contentType: 'text/html' });
-    await scanWith('https://tickets.example/t?seat=A,3,9', baseURL!, async (page) => {
+    await control.override({ method: 'POST', path: BURN, query: { tag: TAG, z: 'A', x: '3', y: '6' }, status: 200, body: '<!doctype html><p>Venue Wi-Fi</p>', raw: true, contentType: 'text/html' });
+    await scanWith('https://tickets.example/t?seat=A,3,6', baseURL!, async (page) => {
       await expect(message(page)).toHaveText(/not the server's answer: an HTML page/, { timeout: 15_000 });
-      expect((await light(page)).state).toMatchObject({ mode: 'concert', pixelChannel: 1, pixelId: 29 });
-      await expect.poll(async () => (await lookups(control, 'A')).filter((r) => r.query.x === '3' && r.query.y === '9').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      expect((await light(page)).state).toMatchObject({ mode: 'concert', pixelChannel: 1, pixelId: 26 });
+      await expect.poll(async () => (await lookups(control, 'A')).filter((r) => r.query.x === '3' && r.query.y === '6').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
       await expect(screen(page, 'finish')).toHaveCount(0);
     });
   });
