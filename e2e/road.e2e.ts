@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 
 const LIGHT = 'Lumaroo Light 01';
@@ -269,6 +269,22 @@ test.describe('the theme', () => {
     await page.waitForFunction(() => Boolean(document.querySelector('.nav-page')));
     await expect(html).toHaveAttribute('data-theme', 'dark');
   });
+
+  for (const [how, press] of [
+    ['a click', (b: Locator) => b.click()],
+    ['Enter', (b: Locator) => b.press('Enter')],
+    ['Space', (b: Locator) => b.press(' ')],
+  ] as const) {
+    test(`from the light system look one press of "Dark look" (${how}) switches to dark`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'light' });
+      await openApp(page);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+      await press(page.getByRole('button', { name: 'Dark look' }));
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      await expect(page.getByRole('button', { name: 'Light look' })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme_mode'))).toBe('2');
+    });
+  }
 
   test('with "system" the look follows the system\'s setting live; a corrupt saved mode reads as "system"', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'garbage'));

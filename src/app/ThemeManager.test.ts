@@ -27,15 +27,18 @@ describe('ThemeManager', () => {
     expect(theme.themeMode).toBe(mode);
   });
 
-  it.each<[ThemeMode, ThemeMode, string]>([
-    ['system', 'light', '1'],
-    ['light', 'dark', '2'],
-    ['dark', 'light', '1'],
-  ])('toggle from %s gives %s and stores %s', async (from, to, stored) => {
+  it.each<[ThemeMode, boolean, ThemeMode, string]>([
+    ['system', true, 'light', '1'],
+    ['system', false, 'dark', '2'],
+    ['light', true, 'dark', '2'],
+    ['light', false, 'dark', '2'],
+    ['dark', true, 'light', '1'],
+    ['dark', false, 'light', '1'],
+  ])('toggle from %s (dark system %s) gives %s and stores %s', async (from, systemDark, to, stored) => {
     const store = new MemoryStore();
     const theme = fresh(store);
     theme.themeMode = from;
-    await theme.toggleTheme();
+    await theme.toggleTheme(systemDark);
     expect(theme.themeMode).toBe(to);
     expect(store.data.get('theme_mode')).toBe(stored);
   });
@@ -50,7 +53,7 @@ describe('ThemeManager', () => {
     const theme = fresh(slow);
     const heard: ThemeMode[] = [];
     theme.changes.listen((m) => heard.push(m));
-    const saving = theme.toggleTheme();
+    const saving = theme.toggleTheme(true);
     await Promise.resolve();
     expect(theme.themeMode).toBe('light');
     expect(heard).toEqual([]);

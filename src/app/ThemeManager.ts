@@ -85,8 +85,9 @@ export class ThemeManager {
     }
   }
 
-  toggleTheme(): Promise<void> {
-    return this.saveTheme(this.themeMode === 'light' ? 'dark' : 'light');
+  /** Switches to the look opposite the one shown; "system" shows the system's look, so that is what one press leaves. */
+  toggleTheme(systemDark = false): Promise<void> {
+    return this.saveTheme(ThemeManager.isDark(this.themeMode, systemDark) ? 'light' : 'dark');
   }
 
   static isDark(mode: ThemeMode, systemDark: boolean): boolean {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { nav } from '../../app/globalContext';
 import { useIsDark } from '../../app/ThemeContext';
 import { ThemeManager } from '../../app/ThemeManager';
+import { useSystemDark } from '../../app/useSystemDark';
 import { useS } from '../../l10n/S';
 import { assetImage, MyButton, MyIcon, PageBackdrop } from '../../ui/kit';
 import { ConnectLayout } from '../connect/ConnectLayout';
@@ -11,6 +12,7 @@ import './Index.css';
 export function Index() {
   const s = useS();
   const dark = useIsDark();
+  const systemDark = useSystemDark();
   const [theme] = useState(() => ThemeManager.instance);
   return (
     <div className="index-screen" data-screen="index">
@@ -22,7 +24,7 @@ export function Index() {
         className="index-theme-button"
         aria-label={dark ? 'Light look' : 'Dark look'}
         data-icon={dark ? 'sun' : 'moon'}
-        onClick={() => void theme.toggleTheme()}
+        onClick={() => void theme.toggleTheme(systemDark)}
       >
         <MyIcon icon={dark ? 'sun' : 'moon'} size={24} color={dark ? '#ffffff' : '#000000'} />
       </button>
