@@ -107,6 +107,78 @@ export class S {
     return lookup('chooseAEffect', 'Choose an Effect');
   }
 
+  get colorBlue(): string {
+    return lookup('colorBlue', 'Blue');
+  }
+
+  get colorCyan(): string {
+    return lookup('colorCyan', 'Cyan');
+  }
+
+  get colorGreen(): string {
+    return lookup('colorGreen', 'Green');
+  }
+
+  get colorMagenta(): string {
+    return lookup('colorMagenta', 'Magenta');
+  }
+
+  get colorOrange(): string {
+    return lookup('colorOrange', 'Orange');
+  }
+
+  get colorRed(): string {
+    return lookup('colorRed', 'Red');
+  }
+
+  get colorSpringGreen(): string {
+    return lookup('colorSpringGreen', 'Spring Green');
+  }
+
+  get colorViolet(): string {
+    return lookup('colorViolet', 'Violet');
+  }
+
+  get colorWhite(): string {
+    return lookup('colorWhite', 'White');
+  }
+
+  get colorYellow(): string {
+    return lookup('colorYellow', 'Yellow');
+  }
+
+  get effectBreathe(): string {
+    return lookup('effectBreathe', 'Breathe');
+  }
+
+  get effectColorMix(): string {
+    return lookup('effectColorMix', 'Color Mix');
+  }
+
+  get effectFlash(): string {
+    return lookup('effectFlash', 'Flash');
+  }
+
+  get effectSparkle(): string {
+    return lookup('effectSparkle', 'Sparkle');
+  }
+
+  get effectSteady(): string {
+    return lookup('effectSteady', 'Steady');
+  }
+
+  get hue(): string {
+    return lookup('hue', 'Hue');
+  }
+
+  get pixelId(): string {
+    return lookup('pixelId', 'Pixel ID');
+  }
+
+  get saturation(): string {
+    return lookup('saturation', 'Saturation');
+  }
+
   get clickToCreateGroup(): string {
     return lookup('clickToCreateGroup', "Click 'Create Group' above to start");
   }

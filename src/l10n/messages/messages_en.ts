@@ -1,5 +1,5 @@
 // A catalog: one exported `catalog` object per language file (messages_<code>.ts), with its `localeName`
-// (the language code) and its `messages` table, which holds all 193 keys in ascending character-code order
+// (the language code) and its `messages` table, which holds all 211 keys in ascending character-code order
 // (capitals before small letters). A message is a plain text, or for seven keys one of the functions m0–m6
 // (numbered in key order) that takes one argument and returns the text with it inserted.
 // "\n" is a line break inside a text. Every catalog has exactly this shape and key order.
@@ -32,6 +32,16 @@ export const catalog: Catalog = {
     chooseAColor: 'Choose a Color',
     chooseAEffect: 'Choose an Effect',
     clickToCreateGroup: "Click 'Create Group' above to start",
+    colorBlue: 'Blue',
+    colorCyan: 'Cyan',
+    colorGreen: 'Green',
+    colorMagenta: 'Magenta',
+    colorOrange: 'Orange',
+    colorRed: 'Red',
+    colorSpringGreen: 'Spring Green',
+    colorViolet: 'Violet',
+    colorWhite: 'White',
+    colorYellow: 'Yellow',
     column: 'Column',
     concertBackstageControl: 'Concert Backstage Control',
     concertList: 'CONCERT LIST',
@@ -79,6 +89,11 @@ export const catalog: Catalog = {
     downloadAndInstall: 'Download and Install',
     downloading: m3,
     edit: 'Edit',
+    effectBreathe: 'Breathe',
+    effectColorMix: 'Color Mix',
+    effectFlash: 'Flash',
+    effectSparkle: 'Sparkle',
+    effectSteady: 'Steady',
     enterFourDigitPassword: 'Please enter 4-digit password',
     enterGroup: 'Enter Group',
     enterGroupButton: 'Enter Group',
@@ -100,6 +115,7 @@ export const catalog: Catalog = {
     groupModeDescription: 'Create or join a group to centrally control the lighting effects of all members.',
     groupName: 'Group Name',
     groupNameLabel: m4,
+    hue: 'Hue',
     indexSubtitle: 'OFFICIAL LIGHT STICK',
     indexTitle: 'YOUR',
     inputError: 'Input Error, Please re-enter',
@@ -149,6 +165,7 @@ export const catalog: Catalog = {
     otaUpdateSuccess: 'OTA Update Succeeded',
     passwordAutoFilled: 'Password auto-filled',
     personalLightControl: 'Personal Light Control',
+    pixelId: 'Pixel ID',
     pleaseOpenBluetooth: 'Please turn on Bluetooth',
     power: m6,
     preparing: 'Preparing Update...',
@@ -173,6 +190,7 @@ export const catalog: Catalog = {
     retry: 'Retry',
     roomOwner: 'Room Owner',
     row: 'Row',
+    saturation: 'Saturation',
     saveFailed: 'Save Failed',
     saveSuccess: 'Save Success',
     scanLayoutSubtitle: 'If the ticket is not recognized, please enter it manually.',

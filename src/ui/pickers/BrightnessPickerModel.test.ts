@@ -100,3 +100,26 @@ describe('brightness report timeline', () => {
     expect(clock.pending).toBe(0);
   });
 });
+
+describe('brightness keys', () => {
+  it.each([1, 2, 49, 50, 99, 100])('a key to level %i puts the thumb where that level is read', (level) => {
+    const { model } = setUp();
+    model.layout(310);
+    model.setLevel(level);
+    expect(model.level).toBe(level);
+  });
+
+  it('reports through the same 100 ms window as a drag', async () => {
+    const { clock, model, reports, start } = setUp();
+    await start();
+    for (const level of [51, 52, 53]) {
+      model.setLevel(level);
+      await clock.advance(20);
+    }
+    await clock.advance(200);
+    expect(reports).toEqual([
+      [0, 51],
+      [120, 53],
+    ]);
+  });
+});

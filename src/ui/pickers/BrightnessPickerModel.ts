@@ -61,6 +61,12 @@ export class BrightnessPickerModel {
     this.lastMoveTime = now;
   }
 
+  /** A key moves the thumb to where `level` (0 to 100) begins; it reports as a touch there does. */
+  setLevel(level: number): void {
+    const l = Math.min(100, Math.max(0, Math.round(level)));
+    this.update(((100.5 - l) / 100) * this.barWidth);
+  }
+
   /** A due report is dropped: nothing is reported after the bar is gone. */
   dispose(): void {
     this.disposed = true;

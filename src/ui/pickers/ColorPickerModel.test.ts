@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../lib/Clock';
 import { hsvToArgb, type Argb } from './color';
 import { ColorPickerModel } from './ColorPickerModel';
+import { discColorAt, discPointOf } from './discColor';
 import { clockFrames } from './FrameScheduler';
 import { RING_COLORS, SLICE } from './ringGeometry';
 import { VelocityTracker } from './VelocityTracker';
@@ -282,5 +283,46 @@ describe('release velocity', () => {
     const v = track(samples);
     expect(v.x).toBeCloseTo(vx, 6);
     expect(v.y).toBeCloseTo(vy, 6);
+  });
+});
+
+describe('keys', () => {
+  it('a ring key ends the spin, turns to the slice asked for and reports it as a drag onto it does', async () => {
+    const { clock, model, reports } = setUp({ spin: true });
+    await clock.advance(0);
+    model.turnRingTo(3);
+    expect(model.ringValue).toBe(3);
+    await clock.advance(2000);
+    model.turnRingTo(3);
+    model.turnRingTo(9);
+    expect(reports.map((x) => [x.kind, x.color])).toEqual([
+      ['ring', YELLOW],
+      ['ring', hex(RING_COLORS[3]!)],
+      ['ring', hex(RING_COLORS[9]!)],
+    ]);
+    expect(model.ringAngle % SLICE).toBeCloseTo(0);
+  });
+
+  it('disc keys report through the 120 ms window, each the colour a drag finds at their hue and saturation', async () => {
+    const { clock, model, reports } = setUp();
+    for (const hue of [0, 10, 20]) {
+      model.pickDiscAt(hue, 0.5);
+      await clock.advance(16);
+    }
+    await clock.advance(200);
+    expect(reports.map((x) => [x.at, x.kind, x.color])).toEqual([
+      [0, 'disc', hex(discColorAt(discPointOf(0, 0.5, model), model))],
+      [120, 'disc', hex(discColorAt(discPointOf(20, 0.5, model), model))],
+    ]);
+    expect([model.discHue, model.discSaturation]).toEqual([20, 0.5]);
+  });
+
+  it('after a disc key the ring key reports its slice even when it is the one shown before', async () => {
+    const { clock, model, reports } = setUp();
+    model.turnRingTo(4);
+    model.pickDiscAt(90, 1);
+    await clock.advance(200);
+    model.turnRingTo(4);
+    expect(reports.map((x) => x.kind)).toEqual(['ring', 'disc', 'ring']);
   });
 });

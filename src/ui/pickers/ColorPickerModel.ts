@@ -2,7 +2,7 @@ import { Broadcast } from '../../lib/Broadcast';
 import { clock as appClock, type Cancel, type Clock } from '../../lib/Clock';
 import { ChartUtils } from './ChartUtils';
 import { WHITE, type Argb } from './color';
-import { discColorAt, pullIndicator } from './discColor';
+import { discColorAt, discPointOf, discPolar, pullIndicator } from './discColor';
 import { defaultFrames, type FrameScheduler } from './FrameScheduler';
 import {
   atCentre,
@@ -43,6 +43,9 @@ export class ColorPickerModel {
   currentColor: Argb = WHITE;
   discMode = false;
   indicator: Point = { x: 0, y: 0 };
+  /** The last disc pick's hue in degrees and saturation 0 to 1; a pick on the centre keeps the hue it had. */
+  discHue = 0;
+  discSaturation = 1;
   width = 0;
   height = 0;
   radius = 100;
@@ -135,13 +138,10 @@ export class ColorPickerModel {
   move(p: Point, timeMs = this.clock.now()): void {
     if (this.disposed) return;
     if (this.dragTarget === 'disc') {
-      const color = discColorAt(p, this);
-      this.currentColor = color;
-      this.discMode = true;
-      this.ringStale = true;
-      this.indicator = pullIndicator(p, this.centre, this.holeRadius, this.innerRadius, this.indicator);
-      this.changes.add();
-      this.reportDisc(color);
+      const { hue, saturation } = discPolar(p, this);
+      if (saturation > 0) this.discHue = hue;
+      this.discSaturation = saturation;
+      this.pickDisc(p);
     } else if (this.dragTarget === 'ring') {
       this.discMode = false;
       this.tracker.add(timeMs, p);
@@ -154,6 +154,30 @@ export class ColorPickerModel {
       }
       this.previousPoint = this.currentPoint;
     }
+  }
+
+  /** The slice under the marker, 0 to 9 in ring order. */
+  get ringValue(): number {
+    return ringIndex(this.ringAngle);
+  }
+
+  /** A key turns the ring until slice `index` is under the marker; it reports as a drag that stops there does. */
+  turnRingTo(index: number): void {
+    if (this.disposed) return;
+    this.stopAnimation();
+    this.dragTarget = null;
+    this.discMode = false;
+    this.setRingAngle(snapAngle(this.ringAngle) - (index - this.ringValue) * SLICE);
+  }
+
+  /** A key picks the disc's point for a hue (degrees) and saturation (0 to 1); it reports as a drag onto it does. */
+  pickDiscAt(hue: number, saturation: number): void {
+    if (this.disposed || !this.hasSize) return;
+    this.stopAnimation();
+    this.dragTarget = null;
+    this.discHue = hue;
+    this.discSaturation = saturation;
+    this.pickDisc(discPointOf(hue, saturation, this));
   }
 
   /** The finger lifts; a ring released still is snapped, one released moving flings. */
@@ -216,6 +240,16 @@ export class ColorPickerModel {
     this.spinTimer = null;
     this.animation?.();
     this.animation = null;
+  }
+
+  private pickDisc(p: Point): void {
+    const color = discColorAt(p, this);
+    this.currentColor = color;
+    this.discMode = true;
+    this.ringStale = true;
+    this.indicator = pullIndicator(p, this.centre, this.holeRadius, this.innerRadius, this.indicator);
+    this.changes.add();
+    this.reportDisc(color);
   }
 
   private snap(): void {

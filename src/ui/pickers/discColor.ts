@@ -15,12 +15,24 @@ export interface DiscGeometry {
  */
 export function discColorAt(p: Point, disc: DiscGeometry): Argb {
   if (!(disc.width > 0) || !(disc.height > 0) || !(disc.innerRadius > 0)) return BLACK;
+  const { hue, saturation } = discPolar(p, disc);
+  return hsvToArgb(hue, saturation, 1);
+}
+
+/** A point's hue (degrees clockwise from the right, 0 to below 360) and saturation (0 to 1) on the disc. */
+export function discPolar(p: Point, disc: DiscGeometry): { hue: number; saturation: number } {
   const dx = p.x - disc.width / 2;
   const dy = p.y - disc.height / 2;
   const degrees = (Math.atan2(dy, dx) * 180) / Math.PI;
   const hue = degrees < 0 ? degrees + 360 : degrees;
-  const saturation = Math.min(1, Math.hypot(dx, dy) / disc.innerRadius);
-  return hsvToArgb(hue, saturation, 1);
+  return { hue, saturation: disc.innerRadius > 0 ? Math.min(1, Math.hypot(dx, dy) / disc.innerRadius) : 0 };
+}
+
+/** The point of the disc that shows a hue (degrees) and a saturation (0 to 1): the inverse of `discPolar`. */
+export function discPointOf(hue: number, saturation: number, disc: DiscGeometry): Point {
+  const a = (hue * Math.PI) / 180;
+  const d = Math.min(1, Math.max(0, saturation)) * disc.innerRadius;
+  return { x: disc.width / 2 + d * Math.cos(a), y: disc.height / 2 + d * Math.sin(a) };
 }
 
 /**
