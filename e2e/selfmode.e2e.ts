@@ -353,3 +353,107 @@ test.describe('self mode on the simulated light', () => {
     });
   });
 });
+
+test.describe('self mode by keys alone', () => {
+  type Seen = { when: string; packet: number[] }[];
+
+  /** Runs each step 16 ms after the last, noting which packets came with it and which before the next one. */
+  async function record(page: Page, steps: (() => Promise<void>)[], end?: () => Promise<void>): Promise<Seen> {
+    const before = await writeCount(page);
+    const seen: Seen = [];
+    const note = async (when: string) => {
+      for (const packet of await writesFrom(page, before + seen.length)) seen.push({ when, packet });
+    };
+    for (const [k, step] of steps.entries()) {
+      await step();
+      await settle(page);
+      await note(`step ${k}`);
+      await page.clock.runFor(14);
+      await settle(page);
+      await note(`after ${k}`);
+    }
+    await end?.();
+    await page.clock.runFor(500);
+    await settle(page);
+    await note('end');
+    return seen;
+  }
+
+  /** The same moments, and packets equal but for a colour step of rounding where a drag lands between pixels. */
+  function expectSame(keys: Seen, drag: Seen) {
+    expect(keys.map((s) => s.when)).toEqual(drag.map((s) => s.when));
+    keys.forEach((s, i) => {
+      const d = drag[i]!.packet;
+      expect(s.packet.filter((_, c) => c < 5 || c > 7)).toEqual(d.filter((_, c) => c < 5 || c > 7));
+      s.packet.slice(5, 8).forEach((v, c) => expect(Math.abs(v - d[5 + c]!)).toBeLessThanOrEqual(2));
+    });
+  }
+
+  test('the ring turns by its slider and sends what a drag over the same slices sends', async ({ page }) => {
+    await openSelfMode(page);
+    await page.clock.runFor(1200);
+    const ring = page.getByRole('slider', { name: 'Choose a Color' });
+    await expect(ring).toHaveAttribute('aria-valuetext', 'Orange');
+    await ring.focus();
+    const keys = await record(page, [() => ring.press('ArrowDown'), () => ring.press('End')]);
+    // The drag of the same path: from orange one slice clockwise to red, one more to white.
+    expect(keys.map((s) => s.packet)).toEqual([self(1, 255, 0, 0, 50), self(1, 255, 255, 255, 50)]);
+    expect(keys.map((s) => s.when)).toEqual(['step 0', 'step 1']);
+    await expect(ring).toHaveAttribute('aria-valuetext', 'White');
+    for (const [key, name] of [['Home', 'Red'], ['PageUp', 'Green'], ['ArrowRight', 'Spring Green'], ['PageDown', 'Orange']] as const) {
+      await ring.press(key);
+      await page.clock.runFor(20);
+      await expect(ring).toHaveAttribute('aria-valuetext', name);
+    }
+    await expect.poll(() => page.evaluate(() => window.__lumarooSim!.lights[0]!.state.color)).toEqual([...ORANGE]);
+  });
+
+  test('the disc\'s hue and saturation sliders send what a drag through the same points sends, in the same 120 ms windows', async ({ page }) => {
+    await openSelfMode(page);
+    await page.clock.runFor(1200);
+    const hue = page.getByRole('slider', { name: 'Hue' });
+    const saturation = page.getByRole('slider', { name: 'Saturation' });
+    await saturation.focus();
+    // Saturation 100 → 80 by PageDown, then the hue walks 5° a key for twelve keys.
+    const path: [number, number][] = [[0, 0.8], ...Array.from({ length: 12 }, (_, k): [number, number] => [5 * (k + 1), 0.8])];
+    const keys = await record(page, [() => saturation.press('PageDown'), ...path.slice(1).map(() => () => hue.press('ArrowUp'))]);
+    await expect(hue).toHaveAttribute('aria-valuetext', '60°');
+    await expect(saturation).toHaveAttribute('aria-valuetext', '80%');
+    expect(keys.map((s) => s.when)).toEqual(['step 0', 'after 7', 'step 8', 'end']);
+
+    const { box, c } = await pickerGeometry(page);
+    const r = (box.width / 2) * (11.5 / 15);
+    const point = ([h, sat]: [number, number]) => ({ x: c.x + sat * r * Math.cos((h * Math.PI) / 180), y: c.y + sat * r * Math.sin((h * Math.PI) / 180) });
+    await page.mouse.move(point(path[0]!).x, point(path[0]!).y);
+    await page.mouse.down();
+    const drag = await record(page, path.map((p) => () => page.mouse.move(point(p).x, point(p).y)), () => page.mouse.up());
+    expectSame(keys, drag);
+    expect(keys[0]!.packet.slice(5, 8)).toEqual(hsv(0, 0.8));
+  });
+
+  test('the brightness slider sends what a drag over the same levels sends, in the same 100 ms windows', async ({ page }) => {
+    await openSelfMode(page);
+    await page.clock.runFor(1200);
+    const bar = page.getByRole('slider', { name: 'Adjust Brightness' });
+    await expect(bar).toHaveAttribute('aria-valuetext', '50%');
+    await bar.focus();
+    const levels = [60, 61, 62, 63, 64, 65, 66, 67, 68, 78, 100, 1];
+    const keyFor = ['PageUp', 'ArrowUp', 'ArrowRight', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'PageUp', 'End', 'Home'];
+    const keys = await record(page, keyFor.map((key) => () => bar.press(key)));
+    await expect(bar).toHaveAttribute('aria-valuenow', '1');
+    await expect(bar).toHaveAttribute('aria-valuetext', '1%');
+
+    const box = (await bar.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = (level: number) => box.x + ((100.5 - level) / 100) * box.width;
+    const drag = await record(
+      page,
+      levels.map((level, k) => () => (k === 0 ? page.mouse.move(x(level), y).then(() => page.mouse.down()) : page.mouse.move(x(level), y))),
+      () => page.mouse.up(),
+    );
+    expect(keys).toEqual(drag);
+    // The first at once, then one a window, and the last level once the keys stop.
+    expect(keys.map((s) => s.packet[8])).toEqual([60, expect.any(Number), 1]);
+    expect(keys[0]!.when).toBe('step 0');
+  });
+});

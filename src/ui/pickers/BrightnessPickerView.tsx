@@ -1,8 +1,14 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAppLocale } from '../../app/LocaleContext';
+import { useS } from '../../l10n/S';
 import { useBoxSize } from '../kit';
 import { BrightnessPickerModel } from './BrightnessPickerModel';
 import { cssColor, type Argb } from './color';
+import { sliderKey, type SliderRange } from './sliderKeys';
+import { percentText } from './valueText';
 import './pickers.css';
+
+const KEYS: SliderRange = { min: 1, max: 100, step: 1, page: 10 };
 
 /** The brightness bar, white through `color` to black, with a thumb; reports 0 to 100 at a limited rate. */
 export function BrightnessPickerView({ color, onChanged }: { color: Argb; onChanged: (level: number) => void }) {
@@ -12,6 +18,9 @@ export function BrightnessPickerView({ color, onChanged }: { color: Argb; onChan
   const report = useRef(onChanged);
   const modelRef = useRef<BrightnessPickerModel | null>(null);
   const look = useRef({ color, width, height });
+  const s = useS();
+  const locale = useAppLocale();
+  const [level, setLevel] = useState(50);
 
   useLayoutEffect(() => {
     report.current = onChanged;
@@ -26,7 +35,10 @@ export function BrightnessPickerView({ color, onChanged }: { color: Argb; onChan
     modelRef.current = model;
     if (look.current.width > 0) model.layout(look.current.width);
     paint(canvasRef.current, model, look.current);
-    const off = model.changes.listen(() => paint(canvasRef.current, model, look.current));
+    const off = model.changes.listen(() => {
+      paint(canvasRef.current, model, look.current);
+      setLevel(model.level);
+    });
     return () => {
       off();
       model.dispose();
@@ -44,6 +56,20 @@ export function BrightnessPickerView({ color, onChanged }: { color: Argb; onChan
       ref={boxRef}
       className="brightness-picker"
       data-testid="brightness-picker"
+      role="slider"
+      tabIndex={0}
+      aria-label={s.chooseABrightness}
+      aria-valuemin={KEYS.min}
+      aria-valuemax={KEYS.max}
+      aria-valuenow={level}
+      aria-valuetext={percentText(locale, level)}
+      onKeyDown={(e) => {
+        const model = modelRef.current;
+        const next = model && sliderKey(e.key, model.level, KEYS);
+        if (!model || next === null) return;
+        e.preventDefault();
+        if (next !== model.level) model.setLevel(next);
+      }}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         onUpdate(e);

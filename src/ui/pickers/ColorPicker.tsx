@@ -1,8 +1,13 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useAppLocale } from '../../app/LocaleContext';
+import { useS, type S } from '../../l10n/S';
+import type { Locale } from '../../lib/locale';
 import type { Argb } from './color';
 import { cssColor } from './color';
 import { ColorPickerModel } from './ColorPickerModel';
-import { RING_COLORS, SLICE } from './ringGeometry';
+import { innerRadiusOf, RING_COLORS, SLICE } from './ringGeometry';
+import { sliderKey, type SliderRange } from './sliderKeys';
+import { degreeText, percentText, RING_COLOR_NAMES } from './valueText';
 
 export interface ColorPickerProps {
   /** Called for disc picks. */
@@ -18,9 +23,45 @@ export interface ColorPickerProps {
 
 const HUE_STOPS = ['#ff0000', '#ffff00', '#00ff00', '#00ffff', '#0000ff', '#ff00ff', '#ff0000'];
 
+const RING_KEYS: SliderRange = { min: 0, max: RING_COLORS.length - 1, step: 1, page: 3 };
+const HUE_KEYS: SliderRange = { min: 0, max: 359, step: 5, page: 30 };
+const SATURATION_KEYS: SliderRange = { min: 0, max: 100, step: 5, page: 20 };
+
+// Keys go through the model's own moves, so they report under the same rules as a drag.
+const SLIDER_KEYS: Record<keyof Sliders, { range: SliderRange; value: (m: ColorPickerModel) => number; apply: (m: ColorPickerModel, v: number) => void }> = {
+  ring: { range: RING_KEYS, value: (m) => m.ringValue, apply: (m, v) => m.turnRingTo(v) },
+  hue: { range: HUE_KEYS, value: (m) => Math.round(m.discHue) % 360, apply: (m, v) => m.pickDiscAt(v, m.discSaturation) },
+  saturation: { range: SATURATION_KEYS, value: (m) => Math.round(m.discSaturation * 100), apply: (m, v) => m.pickDiscAt(m.discHue, v / 100) },
+};
+
+interface Sliders {
+  ring: HTMLCanvasElement | null;
+  hue: HTMLDivElement | null;
+  saturation: HTMLDivElement | null;
+}
+
+/** Gives each slider the value the model shows now. */
+function speak(sliders: Sliders, m: ColorPickerModel, s: S, locale: Locale): void {
+  const hue = Math.round(m.discHue) % 360;
+  const saturation = Math.round(m.discSaturation * 100);
+  const set = (el: Element | null, now: number, text: string) => {
+    if (!el || el.getAttribute('aria-valuetext') === text) return;
+    el.setAttribute('aria-valuenow', String(now));
+    el.setAttribute('aria-valuetext', text);
+  };
+  set(sliders.ring, m.ringValue, RING_COLOR_NAMES[m.ringValue]!(s));
+  set(sliders.hue, hue, degreeText(locale, hue));
+  set(sliders.saturation, saturation, percentText(locale, saturation));
+}
+
 /** The ring of ten colours turned like a wheel, and the hue and saturation disc inside it. */
 export function ColorPicker({ onColorChanged, onRingColorChanged, size, holeRadius, coverRadius }: ColorPickerProps) {
+  const s = useS();
+  const locale = useAppLocale();
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const hueRef = useRef<HTMLDivElement>(null);
+  const saturationRef = useRef<HTMLDivElement>(null);
+  const texts = useRef({ s, locale });
   const modelRef = useRef<ColorPickerModel | null>(null);
   const reports = useRef({ onColorChanged, onRingColorChanged });
   const geometry = useRef({ size, holeRadius, coverRadius });
@@ -30,10 +71,12 @@ export function ColorPicker({ onColorChanged, onRingColorChanged, size, holeRadi
   useLayoutEffect(() => {
     reports.current = { onColorChanged, onRingColorChanged };
     geometry.current = { size, holeRadius, coverRadius };
+    texts.current = { s, locale };
     const model = modelRef.current;
     if (model) {
       model.layout(size, size, holeRadius, coverRadius);
       paint(canvasRef.current, model);
+      speak({ ring: canvasRef.current, hue: hueRef.current, saturation: saturationRef.current }, model, s, locale);
     }
   });
 
@@ -45,15 +88,18 @@ export function ColorPicker({ onColorChanged, onRingColorChanged, size, holeRadi
     const g = geometry.current;
     model.layout(g.size, g.size, g.holeRadius, g.coverRadius);
     modelRef.current = model;
+    const sliders = (): Sliders => ({ ring: canvasRef.current, hue: hueRef.current, saturation: saturationRef.current });
     // Paint at most once a frame; the reports themselves go out at once.
     let frame = 0;
     const off = model.changes.listen(() => {
       frame ||= requestAnimationFrame(() => {
         frame = 0;
         paint(canvasRef.current, model);
+        speak(sliders(), model, texts.current.s, texts.current.locale);
       });
     });
     paint(canvasRef.current, model);
+    speak(sliders(), model, texts.current.s, texts.current.locale);
     model.startSpin();
     // Where the browser has them, raw pointer updates arrive as the input comes in, not at the next frame.
     const canvas = canvasRef.current;
@@ -75,25 +121,67 @@ export function ColorPicker({ onColorChanged, onRingColorChanged, size, holeRadi
 
   const local = (e: React.PointerEvent) => ({ x: e.clientX - origin.current.left, y: e.clientY - origin.current.top });
 
+  const onKey = (e: KeyboardEvent, slider: keyof Sliders) => {
+    const model = modelRef.current;
+    const { range, value, apply } = SLIDER_KEYS[slider];
+    const next = model && sliderKey(e.key, value(model), range);
+    if (!model || next === null) return;
+    e.preventDefault();
+    if (next !== value(model)) apply(model, next);
+  };
+  const discSide = 2 * innerRadiusOf(size / 2);
+
   return (
-    <canvas
-      ref={canvasRef}
-      className="color-picker"
-      data-testid="color-picker"
-      style={{ width: size, height: size }}
-      onPointerDown={(e) => {
-        const rect = e.currentTarget.getBoundingClientRect();
-        origin.current = { left: rect.left, top: rect.top };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        modelRef.current?.down(local(e));
-      }}
-      onPointerMove={(e) => {
-        if (rawMoves.current || e.buttons === 0) return;
-        modelRef.current?.move(local(e));
-      }}
-      onPointerUp={(e) => modelRef.current?.up(local(e))}
-      onPointerCancel={() => modelRef.current?.cancel()}
-    />
+    <div className="color-picker-box" style={{ width: size, height: size }}>
+      <canvas
+        ref={canvasRef}
+        className="color-picker"
+        data-testid="color-picker"
+        role="slider"
+        tabIndex={0}
+        aria-label={s.chooseAColor}
+        aria-valuemin={RING_KEYS.min}
+        aria-valuemax={RING_KEYS.max}
+        onKeyDown={(e) => onKey(e, 'ring')}
+        style={{ width: size, height: size }}
+        onPointerDown={(e) => {
+          const rect = e.currentTarget.getBoundingClientRect();
+          origin.current = { left: rect.left, top: rect.top };
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          modelRef.current?.down(local(e));
+        }}
+        onPointerMove={(e) => {
+          if (rawMoves.current || e.buttons === 0) return;
+          modelRef.current?.move(local(e));
+        }}
+        onPointerUp={(e) => modelRef.current?.up(local(e))}
+        onPointerCancel={() => modelRef.current?.cancel()}
+      />
+      <div className="color-picker-disc" style={{ width: discSide, height: discSide }}>
+        <div
+          ref={hueRef}
+          className="color-picker-disc-slider"
+          data-testid="hue-slider"
+          role="slider"
+          tabIndex={0}
+          aria-label={s.hue}
+          aria-valuemin={HUE_KEYS.min}
+          aria-valuemax={HUE_KEYS.max}
+          onKeyDown={(e) => onKey(e, 'hue')}
+        />
+        <div
+          ref={saturationRef}
+          className="color-picker-disc-slider"
+          data-testid="saturation-slider"
+          role="slider"
+          tabIndex={0}
+          aria-label={s.saturation}
+          aria-valuemin={SATURATION_KEYS.min}
+          aria-valuemax={SATURATION_KEYS.max}
+          onKeyDown={(e) => onKey(e, 'saturation')}
+        />
+      </div>
+    </div>
   );
 }
 
