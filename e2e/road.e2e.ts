@@ -35,12 +35,19 @@ test.describe('the main road', () => {
     expect(await page.evaluate(() => window.__lumarooSim!.lights[0]!.connected)).toBe(true);
     await expect.poll(() => writes(page)).toEqual([RED]);
     await expect(page.locator('.kit-ring')).toHaveAttribute('data-color', '#f44336');
+    // The test colour is also said, in a live region that takes no room on the screen.
+    const said = page.getByRole('status');
+    await expect(said).toHaveText('Red');
+    await expect(said).toHaveAttribute('aria-live', 'polite');
+    expect((await said.boundingBox())!.width).toBeLessThanOrEqual(1);
     await page.clock.runFor(1000);
     await expect.poll(() => writes(page)).toEqual([RED, GREEN]);
     await expect(page.locator('.kit-ring')).toHaveAttribute('data-color', '#4caf50');
+    await expect(said).toHaveText('Green');
     await page.clock.runFor(1000);
     await expect.poll(() => writes(page)).toEqual([RED, GREEN, BLUE]);
     await expect(page.locator('.kit-ring')).toHaveAttribute('data-color', '#2196f3');
+    await expect(said).toHaveText('Blue');
 
     await page.getByRole('button', { name: 'Connected', exact: true }).click();
     await expect(screen(page, 'modes')).toBeVisible();

@@ -15,6 +15,8 @@ export function ConnectedLayout() {
   const s = useS();
   const [ringColor, setRingColor] = useState<string>(TEST_STEPS[0].ring);
   const test = useRef<{ stop(): void } | null>(null);
+  const step = TEST_STEPS.find((t) => t.ring === ringColor);
+  const testColorName = step ? s[step.name] : '';
 
   useEffect(() => {
     const run = runColorTest(clock(), (which) => void SendTools[which](), setRingColor);
@@ -44,6 +46,10 @@ export function ConnectedLayout() {
         <div className="connect-ring-space">
           <div className="connect-ring-square">
             <RingPainter color={ringColor} strokeRatio={0.1} />
+          </div>
+          {/* The colour is only seen; this says it for those who cannot see it. */}
+          <div className="connect-live" role="status" aria-live="polite" data-testid="test-colour-name">
+            {testColorName}
           </div>
         </div>
         <div className="connect-text connect-test-notes">

@@ -2,9 +2,9 @@ import type { Clock } from '../../lib/Clock';
 
 /** The colour-test steps in order: what is sent and what the ring shows. */
 export const TEST_STEPS = [
-  { send: 'sendRed', ring: '#f44336' },
-  { send: 'sendGreen', ring: '#4caf50' },
-  { send: 'sendBlue', ring: '#2196f3' },
+  { send: 'sendRed', ring: '#f44336', name: 'colorRed' },
+  { send: 'sendGreen', ring: '#4caf50', name: 'colorGreen' },
+  { send: 'sendBlue', ring: '#2196f3', name: 'colorBlue' },
 ] as const;
 
 export type TestSend = (typeof TEST_STEPS)[number]['send'];
