@@ -53,7 +53,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 function Page({ route, isTop, navigator, first }: { route: Route; isTop: boolean; navigator: AppNavigator; first: boolean }) {
   return (
     <RouteContext.Provider value={{ key: route.key, isTop, navigator }}>
-      <div
+      {/* Only the page on top is heard, so it is the one main landmark. */}
+      <main
         className={`nav-page${first ? '' : ' nav-page--pushed'}`}
         data-top={isTop}
         aria-hidden={!isTop}
@@ -61,7 +62,7 @@ function Page({ route, isTop, navigator, first }: { route: Route; isTop: boolean
       >
         {/* A page whose code is still loading shows as an empty page for that moment. */}
         <Suspense fallback={null}>{route.page}</Suspense>
-      </div>
+      </main>
     </RouteContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Api } from '../../api/Api';
 import type { Concert } from '../../api/model';
 import { nav } from '../../app/globalContext';
@@ -27,6 +27,7 @@ async function getConcertList(): Promise<Concert[] | null> {
 function ConcertCard({ concert }: { concert: Concert }) {
   const s = useS();
   const dark = useIsDark();
+  const nameId = useId();
   return (
     <FrostedGlassCard
       className="concert-card"
@@ -46,7 +47,7 @@ function ConcertCard({ concert }: { concert: Concert }) {
         <div className="concert-card-head">
           <ConcertPicture image={concert.image} className="concert-card-picture" />
           <div className="concert-card-names">
-            <FitText className="concert-card-name" text={concert.name} size={16} minSize={12} maxLines={2} />
+            <FitText id={nameId} className="concert-card-name" text={concert.name} size={16} minSize={12} maxLines={2} />
             <FitText className="concert-card-site" text={concert.site} size={16} minSize={12} maxLines={2} />
             <div className="concert-card-artist">{concert.artist}</div>
           </div>
@@ -62,8 +63,8 @@ function ConcertCard({ concert }: { concert: Concert }) {
             <div className="concert-card-value concert-card-time">{concertTimeText(concert)}</div>
           </div>
         </div>
-        <MyButton className="concert-card-entry" text={s.directEntry} secondary={false} height={60} radius={20} onTap={() => nav(<EnterSeatLayout concert={concert} />)} />
-        <MyButton className="concert-card-scan" text={s.scanQrCode} secondary height={60} radius={20} onTap={() => nav(<ScanQrLayout tag={concert.tag} />)} />
+        <MyButton className="concert-card-entry" text={s.directEntry} nameAlso={nameId} secondary={false} height={60} radius={20} onTap={() => nav(<EnterSeatLayout concert={concert} />)} />
+        <MyButton className="concert-card-scan" text={s.scanQrCode} nameAlso={nameId} secondary height={60} radius={20} onTap={() => nav(<ScanQrLayout tag={concert.tag} />)} />
       </div>
     </FrostedGlassCard>
   );
@@ -91,6 +92,7 @@ export function ConcertListLayout() {
     <div className={`concert-page${dark ? ' concert-page--dark' : ''}`} data-screen="concert-list">
       <PageBackdrop />
       {myAppBar(null, '', {
+        spokenTitle: s.concertMode,
         backgroundColor: dark ? 'transparent' : undefined,
         actions: (
           <span className="concert-app-bar-action">

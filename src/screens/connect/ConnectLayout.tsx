@@ -1,8 +1,9 @@
 import { nav } from '../../app/globalContext';
+import { useRoute } from '../../app/NavigatorView';
 import { Log } from '../../api/Log';
 import { useS } from '../../l10n/S';
 import { bleCentral } from '../../platform/ble/central';
-import { assetImage, BodyText, MyButton, PageBackdrop, TitleText } from '../../ui/kit';
+import { assetImage, BodyText, MyButton, MyIcon, PageBackdrop, TitleText } from '../../ui/kit';
 import { ConnectingLayout, SCAN_TIMEOUT_MS } from './ConnectIngLayout';
 import './connect.css';
 
@@ -11,6 +12,7 @@ const TAG = 'ConnectIngLayout';
 /** The first pairing step: put the light in pairing mode, then "Connect" (which needs Bluetooth on). */
 export function ConnectLayout() {
   const s = useS();
+  const route = useRoute();
   const onConnect = async () => {
     const central = bleCentral();
     if ((await central.adapterState()) !== 'on') {
@@ -24,6 +26,12 @@ export function ConnectLayout() {
   return (
     <div className="connect-page connect-first" data-screen="connect">
       <PageBackdrop />
+      {/* The screen shows no back button; this one appears only while the keyboard is on it. */}
+      {route && route.navigator.depth > 1 && (
+        <button type="button" className="kit-app-bar-button connect-back" aria-label="Back" onClick={() => route.navigator.remove(route.key)}>
+          <MyIcon icon={0xe62f} size={26} />
+        </button>
+      )}
       <div className="connect-content">
         <div className="connect-at connect-text" style={{ top: 'calc(50 * var(--w))' }}>
           <TitleText text={s.connectLayoutTitle} />

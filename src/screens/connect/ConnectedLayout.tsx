@@ -48,7 +48,7 @@ export function ConnectedLayout() {
             <RingPainter color={ringColor} strokeRatio={0.1} />
           </div>
           {/* The colour is only seen; this says it for those who cannot see it. */}
-          <div className="connect-live" role="status" aria-live="polite" data-testid="test-colour-name">
+          <div className="kit-visually-hidden" role="status" aria-live="polite" data-testid="test-colour-name">
             {testColorName}
           </div>
         </div>

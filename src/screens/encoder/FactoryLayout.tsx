@@ -79,6 +79,7 @@ function LanguageButton() {
     <button
       type="button"
       className="encoder-outlined encoder-language"
+      lang={english ? 'zh-CN' : 'en'}
       onClick={() => {
         Log.d(code, { tag: 'debug' });
         MyApp.setLocale(null, { languageCode: english ? 'zh' : 'en' });
@@ -197,7 +198,7 @@ export function FactoryLayout() {
               <button type="button" className="encoder-pad encoder-pad--next" aria-label="Next seat" data-highlighted={!state.isPrevious} onClick={() => controller.next()}>
                 <SkipIcon direction="next" />
               </button>
-              <button type="button" className="encoder-disc" data-testid="pixel-id" onClick={() => setDialog('id')}>
+              <button type="button" className="encoder-disc" data-testid="pixel-id" aria-label={`${s.pixelId} ${seat.pixelId}`} onClick={() => setDialog('id')}>
                 {seat.pixelId}
               </button>
             </div>

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { listKey } from '../../ui/kit';
 
 interface TitleRowProps {
   name: string;
@@ -12,12 +13,55 @@ interface TitleRowProps {
 /** A labelled drop-down: label on the left (5 parts), the box on the right (9 parts). */
 export function TitleRow({ name, label, values, value, onChanged }: TitleRowProps) {
   const [open, setOpen] = useState(false);
+  const box = useRef<HTMLButtonElement>(null);
+  const options = useRef<(HTMLLIElement | null)[]>([]);
   const listId = `encoder-${name}-list`;
+
+  const shown = useRef(0);
+  useEffect(() => {
+    shown.current = Math.max(0, values.indexOf(value));
+  });
+  // An opened list puts the focus on the value shown, or on the first value.
+  useEffect(() => {
+    if (open) options.current[shown.current]?.focus();
+  }, [open]);
+
+  const close = () => {
+    setOpen(false);
+    box.current?.focus();
+  };
+  const pick = (v: string) => {
+    close();
+    onChanged(v);
+  };
+  const onBoxKey = (e: KeyboardEvent) => {
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+    e.preventDefault();
+    setOpen(true);
+  };
+  const onOptionKey = (e: KeyboardEvent, i: number, v: string) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      pick(v);
+    } else if (e.key === 'Escape' || e.key === 'Tab') {
+      if (e.key === 'Escape') e.preventDefault();
+      // Escape closes only the list, not a dialog or page behind it.
+      e.stopPropagation();
+      close();
+    } else {
+      const next = listKey(e.key, i, values.length, 'column');
+      if (next === null) return;
+      e.preventDefault();
+      options.current[next]?.focus();
+    }
+  };
+
   return (
     <div className="encoder-title-row" data-row={name}>
       <span className="encoder-title-label">{label}</span>
       <div className="encoder-dropdown">
         <button
+          ref={box}
           type="button"
           className="encoder-dropdown-box"
           aria-haspopup="listbox"
@@ -25,6 +69,7 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
           aria-controls={listId}
           aria-label={label}
           onClick={() => setOpen((o) => !o)}
+          onKeyDown={onBoxKey}
         >
           <span className="encoder-dropdown-value">{value}</span>
           <svg viewBox="0 0 24 24" className="encoder-dropdown-arrow" aria-hidden>
@@ -38,19 +83,14 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
               {values.map((v, i) => (
                 <li
                   key={`${i}:${v}`}
+                  ref={(el) => {
+                    options.current[i] = el;
+                  }}
                   role="option"
                   aria-selected={v === value}
-                  tabIndex={0}
-                  onClick={() => {
-                    setOpen(false);
-                    onChanged(v);
-                  }}
-                  onKeyDown={(e) => {
-                    if (e.key !== 'Enter' && e.key !== ' ') return;
-                    e.preventDefault();
-                    setOpen(false);
-                    onChanged(v);
-                  }}
+                  tabIndex={v === value || (i === 0 && !values.includes(value)) ? 0 : -1}
+                  onClick={() => pick(v)}
+                  onKeyDown={(e) => onOptionKey(e, i, v)}
                 >
                   {v}
                 </li>

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { WebSocketRoom } from '../../api/model';
 import { useIsDark } from '../../app/ThemeContext';
 import { useS } from '../../l10n/S';
 import type { JoinedGroup } from '../../prefs/Utils';
 import { DialogHelper, type MenuItem } from '../../ui/dialogs/DialogHelper';
 import type { DialogContext } from '../../ui/dialogs/DialogHost';
-import { argb, BRAND_GRADIENT, FrostedGlassCard, linearGradient } from '../../ui/kit';
+import { argb, BRAND_GRADIENT, FrostedGlassCard, linearGradient, listKey } from '../../ui/kit';
 import { formatDate, parseJoinedAt } from './groupDates';
 import { GroupIcon } from './GroupIcon';
 import type { GroupModelController } from './GroupModelController';
@@ -49,6 +49,16 @@ export function GroupLists(props: GroupListsProps) {
   const s = useS();
   const dark = useIsDark();
   const { tab, onTab } = props;
+  const ids = useId();
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  // The tabs pattern: arrows, Home and End pick a tab and move the focus to it; Tab leaves the row.
+  const onTabKey = (e: KeyboardEvent<HTMLButtonElement>, i: number) => {
+    const next = listKey(e.key, i, tabs.length, 'row', getComputedStyle(e.currentTarget).direction === 'rtl');
+    if (next === null) return;
+    e.preventDefault();
+    onTab(next);
+    tabRefs.current[next]?.focus();
+  };
   const tabs = [
     { icon: 'personOutline' as const, label: s.myGroups, name: 'mine' },
     { icon: 'history' as const, label: s.joinedGroups, name: 'joined' },
@@ -72,7 +82,14 @@ export function GroupLists(props: GroupListsProps) {
               key={t.name}
               type="button"
               role="tab"
+              ref={(el) => {
+                tabRefs.current[i] = el;
+              }}
+              id={`${ids}-tab-${i}`}
               aria-selected={tab === i}
+              aria-controls={`${ids}-panel-${i}`}
+              tabIndex={tab === i ? 0 : -1}
+              onKeyDown={(e) => onTabKey(e, i)}
               data-tab={t.name}
               className={`group-tab${tab === i ? ' group-tab--selected' : ''}`}
               style={tab === i ? { background: BRAND } : undefined}
@@ -83,12 +100,12 @@ export function GroupLists(props: GroupListsProps) {
             </button>
           ))}
         </div>
-        <div className="group-tab-view" role="tabpanel">
+        <div className="group-tab-view">
           {/* Both tabs stay built, so each loads with the section, whichever one shows. */}
-          <div className="group-tab-page" hidden={tab !== 0} data-list="mine">
+          <div className="group-tab-page" role="tabpanel" id={`${ids}-panel-0`} aria-labelledby={`${ids}-tab-0`} hidden={tab !== 0} data-list="mine">
             <MyCreatedGroups {...props} />
           </div>
-          <div className="group-tab-page" hidden={tab !== 1} data-list="joined">
+          <div className="group-tab-page" role="tabpanel" id={`${ids}-panel-1`} aria-labelledby={`${ids}-tab-1`} hidden={tab !== 1} data-list="joined">
             <JoinedGroups {...props} />
           </div>
         </div>

@@ -11,11 +11,12 @@ import { TextController } from './TextController';
 
 const JOIN_SHADOW = 0xff2196f3;
 const CREATE_SHADOW = 0xff9e9e9e;
-/** The join sheet's confirm label is the same in every language. */
+/** The join sheet's confirm label is the same Chinese text in every language. */
 const JOIN_CONFIRM = '加入群组';
+const JOIN_CONFIRM_LANG = 'zh-CN';
 
 /** The shared column of the three sheets: header, fields, buttons; confirm closes the sheet, then runs the flow. */
-function SheetColumn({ header, fields, confirmLabel, onConfirm, name }: { header: ReactNode; fields: ReactNode[]; confirmLabel: string; onConfirm: () => void; name: string }) {
+function SheetColumn({ header, fields, confirmLabel, confirmLang, onConfirm, name }: { header: ReactNode; fields: ReactNode[]; confirmLabel: string; confirmLang?: string; onConfirm: () => void; name: string }) {
   const s = useS();
   const close = useDialogClose();
   return (
@@ -29,10 +30,16 @@ function SheetColumn({ header, fields, confirmLabel, onConfirm, name }: { header
         </div>
       ))}
       <div className="group-sheet-gap24" />
-      {DialogHelper.createButtonRow(s.cancel, confirmLabel, () => close(), () => {
-        close();
-        onConfirm();
-      })}
+      {DialogHelper.createButtonRow(
+        s.cancel,
+        confirmLabel,
+        () => close(),
+        () => {
+          close();
+          onConfirm();
+        },
+        confirmLang,
+      )}
     </div>
   );
 }
@@ -68,6 +75,7 @@ export function JoinGroupSheet({ model }: { model: GroupModelController }) {
         box(<GroupTextField name="joinPassword" controller={model.joinPassword} label={s.fourDigitPassword} hint={s.enterFourDigitPassword} icon="lock" password />),
       ]}
       confirmLabel={JOIN_CONFIRM}
+      confirmLang={JOIN_CONFIRM_LANG}
       onConfirm={() => void model.joinGroup()}
     />
   );

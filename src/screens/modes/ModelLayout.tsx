@@ -48,6 +48,7 @@ export function ModelLayout() {
         className="model-card"
         data-mode={mode.name}
         data-selected={selected}
+        aria-current={selected ? 'true' : undefined}
         onClick={() => {
           setSelectedMode(index);
           nav(mode.open());

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { nav } from '../../app/globalContext';
 import { useIsDark } from '../../app/ThemeContext';
 import { Api } from '../../api/Api';
@@ -16,6 +16,7 @@ const BUTTON_WIDTH = Math.min(340, CARD_WIDTH - 2 * 16);
 /** Online mode's list of shows: one card per concert, each opening its control screen. */
 export function OnlineModelLayout() {
   const s = useS();
+  const idPrefix = useId();
   const dark = useIsDark();
   const [concerts, setConcerts] = useState<Concert[]>([]);
 
@@ -51,7 +52,7 @@ export function OnlineModelLayout() {
             <div className="online-item-head">
               <img className="online-item-picture" src={Api.getImage(concert.image)} alt="" draggable={false} />
               <div className="online-item-texts">
-                <FitText className="online-item-name" text={concert.name} size={16} minSize={12} maxLines={2} style={{ color: ink }} />
+                <FitText id={`${idPrefix}-name-${index}`} className="online-item-name" text={concert.name} size={16} minSize={12} maxLines={2} style={{ color: ink }} />
                 <FitText className="online-item-site" text={concert.site} size={14} minSize={12} maxLines={1} style={{ color: dark ? '#ffffff' : undefined }} />
                 <div className="online-item-artist" style={{ color: ink }}>
                   {concert.artist}
@@ -80,6 +81,7 @@ export function OnlineModelLayout() {
             <MyButton
               className="online-item-start"
               text={s.startControl}
+              nameAlso={`${idPrefix}-name-${index}`}
               secondary={false}
               width={BUTTON_WIDTH}
               height={68}

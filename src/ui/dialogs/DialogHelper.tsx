@@ -66,7 +66,7 @@ export class DialogHelper {
   }
 
   /** Cancel-like action on the left (frosted), the confirming one on the right (gradient). */
-  static createButtonRow(leftLabel: string, rightLabel: string, onLeft: () => void, onRight: () => void): ReactElement {
+  static createButtonRow(leftLabel: string, rightLabel: string, onLeft: () => void, onRight: () => void, rightLang?: string): ReactElement {
     return (
       <div className="dialog-button-row">
         <div className="dialog-button-cell">
@@ -74,7 +74,7 @@ export class DialogHelper {
         </div>
         <div className="dialog-button-gap" />
         <div className="dialog-button-cell">
-          <MyButton text={rightLabel} onTap={onRight} secondary={false} height={68} radius={12} className="dialog-button dialog-button--right" />
+          <MyButton text={rightLabel} lang={rightLang} onTap={onRight} secondary={false} height={68} radius={12} className="dialog-button dialog-button--right" />
         </div>
       </div>
     );

@@ -11,10 +11,11 @@ export interface FitTextProps {
   maxLines: number;
   className?: string;
   style?: CSSProperties;
+  id?: string;
 }
 
 /** Text in at most `maxLines` lines at `size`, shrunk step by step down to `minSize` to fit, then cut with an ellipsis. */
-export function FitText({ text, size, minSize, maxLines, className, style }: FitTextProps) {
+export function FitText({ text, size, minSize, maxLines, className, style, id }: FitTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [fitted, setFitted] = useState({ text, size });
   const current = fitted.text === text ? fitted.size : size;
@@ -30,7 +31,7 @@ export function FitText({ text, size, minSize, maxLines, className, style }: Fit
     setFitted({ text, size: next });
   }, [text, size, minSize, maxLines]);
   return (
-    <div ref={ref} className={`kit-fit-text${className ? ` ${className}` : ''}`} style={{ ...style, fontSize: u(current), WebkitLineClamp: maxLines }}>
+    <div ref={ref} id={id} className={`kit-fit-text${className ? ` ${className}` : ''}`} style={{ ...style, fontSize: u(current), WebkitLineClamp: maxLines }}>
       {text}
     </div>
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { useIsDark } from '../../app/ThemeContext';
 import { FrostedGlassCard } from './FrostedGlassCard';
 import { argb, BRAND_GRADIENT, u } from './units';
@@ -16,13 +16,18 @@ export interface MyButtonProps {
   fontSize?: number;
   className?: string;
   style?: CSSProperties;
+  /** The id of an element whose text completes the button's spoken name (which show it belongs to). */
+  nameAlso?: string;
+  /** The label's language where it is fixed, not the page's. */
+  lang?: string;
 }
 
 const BRAND = BRAND_GRADIENT.map(argb);
 
 /** The app's button: a frosted card with a centred label, in a gradient (primary) or frosted (secondary) style. */
-export function MyButton({ text, onTap, secondary, width = Infinity, height = 50, textColor, radius = 99999, fontSize = 18, className, style }: MyButtonProps) {
+export function MyButton({ text, onTap, secondary, width = Infinity, height = 50, textColor, radius = 99999, fontSize = 18, className, style, nameAlso, lang }: MyButtonProps) {
   const dark = useIsDark();
+  const labelId = useId();
   const label = textColor ?? (secondary && !dark ? '#000000' : '#ffffff');
   const fixedWidth = Number.isFinite(width);
   return (
@@ -31,6 +36,7 @@ export function MyButton({ text, onTap, secondary, width = Infinity, height = 50
       className={`kit-button${secondary ? ' kit-button--secondary' : ' kit-button--primary'}${className ? ` ${className}` : ''}`}
       style={{ width: fixedWidth ? u(width) : '100%', borderRadius: u(radius), ...style }}
       onClick={onTap}
+      aria-labelledby={nameAlso ? `${labelId} ${nameAlso}` : undefined}
     >
       <FrostedGlassCard
         radius={radius}
@@ -43,7 +49,7 @@ export function MyButton({ text, onTap, secondary, width = Infinity, height = 50
         shadowOn={secondary}
         shadowDistance={secondary ? 5 : 4}
       >
-        <span className="kit-button-label" style={{ width: fixedWidth ? u(width) : '100%', height: u(height), color: label, fontSize: u(fontSize) }}>
+        <span className="kit-button-label" id={labelId} lang={lang} style={{ width: fixedWidth ? u(width) : '100%', height: u(height), color: label, fontSize: u(fontSize) }}>
           {text}
         </span>
       </FrostedGlassCard>

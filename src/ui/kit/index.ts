@@ -17,3 +17,4 @@ export { RingPainter } from './RingPainter';
 export { TitleText } from './TitleText';
 export { argb, BRAND_GRADIENT, insets, u, ur, type Insets } from './units';
 export { useBoxSize } from './useBoxSize';
+export { listKey } from './listKeys';

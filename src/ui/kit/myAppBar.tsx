@@ -6,19 +6,21 @@ export interface MyAppBarOptions {
   /** One view after the menu button; an empty box when absent. */
   actions?: ReactNode;
   backgroundColor?: string;
+  /** The page's name for screen readers where the bar shows no title. */
+  spokenTitle?: string;
   /** Shows a menu button that calls this with the page's place on the stack. */
   onActionTap?: (context: RouteInfo | null) => void;
 }
 
 /** A page's bar: back button, centred title, optional menu button and actions, and a divider line under it. */
-export function MyAppBar({ title, actions, backgroundColor, onActionTap }: { title: string } & MyAppBarOptions) {
+export function MyAppBar({ title, actions, backgroundColor, onActionTap, spokenTitle }: { title: string } & MyAppBarOptions) {
   const route = useRoute();
   return (
     <header className="kit-app-bar" style={{ background: backgroundColor }}>
       <button type="button" className="kit-app-bar-button kit-app-bar-back" aria-label="Back" onClick={() => route?.navigator.remove(route.key)}>
         <MyIcon icon={0xe62f} size={26} />
       </button>
-      <h1 className="kit-app-bar-title">{title}</h1>
+      <h1 className="kit-app-bar-title">{title || (spokenTitle && <span className="kit-visually-hidden">{spokenTitle}</span>)}</h1>
       <div className="kit-app-bar-actions">
         {onActionTap && (
           <button type="button" className="kit-app-bar-button kit-app-bar-menu" aria-label="Menu" onClick={() => onActionTap(route)}>
