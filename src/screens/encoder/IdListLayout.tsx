@@ -40,7 +40,8 @@ export function IdListLayout({ seatPixel, isBurned = byFlag }: IdListLayoutProps
       {myAppBar(null, s.seatsData)}
       <div className="id-list-body">
         <div className="id-list-scroll">
-          <div className="id-list-table-box" ref={table} data-testid="seat-table">
+          {/* Focusable, so that the keyboard can scroll a table wider than the screen. */}
+          <div className="id-list-table-box" ref={table} data-testid="seat-table" tabIndex={0} role="region" aria-label={s.seatsData}>
             <div className="id-list-table" style={{ width: `calc(${size.maxColumn * 100} * var(--w))` }} role="table">
               {rows.map((row, r) => (
                 <div className="id-list-row" role="row" key={r}>
