@@ -5,6 +5,27 @@ export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): Cancel;
   sleep(ms: number): Promise<void>;
+  /** Resolves once `now()` has reached `at`; for loops paced against deadlines. */
+  sleepUntil(at: number): Promise<void>;
+}
+
+let hopPort: MessagePort | undefined;
+const hopQueue: (() => void)[] = [];
+
+/**
+ * Runs `fn` in a task of its own: a timer started there is not nested in another timer's task, so
+ * browsers do not hold it to their 4 ms minimum.
+ */
+function inFreshTask(fn: () => void): void {
+  // Node holds no timer to a minimum, and a listening port would keep its process alive.
+  if (typeof window === 'undefined' || typeof MessageChannel === 'undefined') return fn();
+  if (!hopPort) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => hopQueue.shift()?.();
+    hopPort = channel.port2;
+  }
+  hopQueue.push(fn);
+  hopPort.postMessage(null);
 }
 
 export const realClock: Clock = {
@@ -14,6 +35,15 @@ export const realClock: Clock = {
     return () => globalThis.clearTimeout(id);
   },
   sleep: (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
+  sleepUntil: (at) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const left = at - realClock.now();
+        if (left <= 0) resolve();
+        else inFreshTask(() => globalThis.setTimeout(check, left));
+      };
+      check();
+    }),
 };
 
 let current: Clock = realClock;
@@ -57,6 +87,10 @@ export class FakeClock implements Clock {
 
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+
+  sleepUntil(at: number): Promise<void> {
+    return at <= this.time ? Promise.resolve() : this.sleep(at - this.time);
   }
 
   /** Moves time forward, running due timers in order and letting promise callbacks settle between them. */

@@ -186,6 +186,63 @@ describe('runOta', () => {
     expect(light.oad.version).toBe(3);
   });
 
+  /** Records each write as [ms since the transfer began, what it was]; a write of block `slowBlock` takes `slowMs`. */
+  function timedWrites(slow: { block: number; ms: number } | null = null) {
+    const writes: [number, string][] = [];
+    const start = c.now();
+    const write = central.write.bind(central);
+    vi.spyOn(central, 'write').mockImplementation(async (...args) => {
+      const bytes = args[3];
+      const what = bytes.length === 16 ? 'header' : `block ${bytes[0]! + 256 * bytes[1]!}`;
+      writes.push([c.now() - start, what]);
+      if (slow && what === `block ${slow.block}`) await c.sleep(slow.ms);
+      return write(...args);
+    });
+    return writes;
+  }
+
+  it.each<[string, { block: number; ms: number } | null, [number, string][]]>([
+    [
+      'on time: each block at its deadline',
+      null,
+      [[0, 'header'], [100, 'block 0'], [102, 'block 1'], [104, 'block 2'], [106, 'block 3'], [108, 'block 4'], [110, 'block 5']],
+    ],
+    [
+      'after a 7 ms stall: the blocks already due go out at once, then the pace resumes',
+      { block: 1, ms: 7 },
+      [[0, 'header'], [100, 'block 0'], [102, 'block 1'], [109, 'block 2'], [109, 'block 3'], [109, 'block 4'], [110, 'block 5']],
+    ],
+  ])('paces blocks against their deadlines, %s', async (_name, slow, expected) => {
+    const ota = await ready();
+    const seen = record(ota);
+    const writes = timedWrites(slow);
+    const done = ota.runOta(image(6 * 16));
+    await c.advance(100 + 2 * 6);
+    await done;
+    expect(writes).toEqual(expected);
+    // Never before its deadline, and in order.
+    writes.slice(1).forEach(([at], i) => expect(at).toBeGreaterThanOrEqual(100 + 2 * i));
+    expect(seen.state).toEqual([1]);
+    expect(light.oad.status).toBe('updated');
+  });
+
+  it('ends on time when every wait is held longer than asked', async () => {
+    const ota = await ready();
+    const seen = record(ota);
+    const writes = timedWrites();
+    const blocks = 64;
+    // Every timer is held to at least 4 ms, as a browser holds nested ones.
+    const setTimer = c.setTimeout.bind(c);
+    vi.spyOn(c, 'setTimeout').mockImplementation((fn, ms) => setTimer(fn, Math.max(4, ms)));
+    const done = ota.runOta(image(blocks * 16));
+    await c.advance(100 + 2 * blocks + 4);
+    await done;
+    expect(seen.state).toEqual([1]);
+    expect(writes.map(([, what]) => what)).toEqual(['header', ...Array.from({ length: blocks }, (_, i) => `block ${i}`)]);
+    writes.slice(1).forEach(([at], i) => expect(at).toBeGreaterThanOrEqual(100 + 2 * i));
+    expect(writes.at(-1)![0]).toBeLessThanOrEqual(100 + 2 * (blocks - 1) + 4);
+  });
+
   it('brings the whole demo image to the light, which then runs it', async () => {
     const ota = await ready();
     const seen = record(ota);

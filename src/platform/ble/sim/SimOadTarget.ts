@@ -1,3 +1,4 @@
+import { clock } from '../../../lib/Clock';
 import { OAD_BLOCK, OAD_IDENTIFY } from '../gatt';
 
 /** The target's wire values; the app's own copy lives with its updater (light/OadProfile). */
@@ -27,6 +28,10 @@ const u16 = (bytes: Uint8Array, at: number) => (bytes[at] ?? 0) + 256 * (bytes[a
 export class SimOadTarget {
   /** Every block written, oldest first. */
   readonly blocks: number[][] = [];
+  /** When each of `blocks` arrived, on the app's clock. */
+  readonly blockTimes: number[] = [];
+  /** When the last image header arrived. */
+  announcedAt: number | null = null;
   /** Every identify write, oldest first. */
   readonly identifyRequests: number[][] = [];
   romVersion = 1;
@@ -58,10 +63,13 @@ export class SimOadTarget {
   receive(characteristic: string, value: Uint8Array): void {
     if (characteristic === OAD_IDENTIFY) {
       this.identifyRequests.push(Array.from(value));
-      if (value.length === HEADER_BYTES) this.announce(value);
-      else this.emit(OAD_IDENTIFY, this.header());
+      if (value.length === HEADER_BYTES) {
+        this.announcedAt = clock().now();
+        this.announce(value);
+      } else this.emit(OAD_IDENTIFY, this.header());
     } else if (characteristic === OAD_BLOCK) {
       this.blocks.push(Array.from(value));
+      this.blockTimes.push(clock().now());
       this.takeBlock(value);
     }
   }
