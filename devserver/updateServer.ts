@@ -8,6 +8,10 @@ export const FIRMWARE_VERSION = 3;
 export const FIRMWARE_MINI_FILE = 'lumaroo-light-v3-mini.bin';
 export const FIRMWARE_MINI_BYTES = 1024;
 
+/** A 128 KiB image of the same version, for measuring a full-size transfer. */
+export const FIRMWARE_LARGE_FILE = 'lumaroo-light-v3-128k.bin';
+export const FIRMWARE_LARGE_BYTES = 128 * 1024;
+
 /**
  * A demo firmware image: a 16-byte header (version and length in 4-byte words, little-endian; user id
  * "LMRO"; eight reserved 0xff bytes), then deterministic bytes; whole 16-byte blocks only.
@@ -24,6 +28,7 @@ export function demoFirmware(size = 64 * 1024, version = FIRMWARE_VERSION): Buff
 const PRODUCT_WORDS: [string, Record<string, unknown>][] = [
   ['forced', { isForce: true }],
   ['mini', { url: FIRMWARE_MINI_FILE }],
+  ['large', { url: FIRMWARE_LARGE_FILE }],
   ['mismatch', { versionCode: FIRMWARE_VERSION + 1, url: FIRMWARE_MINI_FILE }],
   ['escape', { url: '../private/lumaroo-light-v3.bin' }],
 ];
@@ -61,6 +66,7 @@ export function registerUpdateServer(router: Router): void {
   for (const [file, image] of [
     [FIRMWARE_FILE, demoFirmware()],
     [FIRMWARE_MINI_FILE, demoFirmware(FIRMWARE_MINI_BYTES)],
+    [FIRMWARE_LARGE_FILE, demoFirmware(FIRMWARE_LARGE_BYTES)],
   ] as const) {
     router.add('GET', `/update/files/${file}`, (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(image.length), 'access-control-allow-origin': '*' });
