@@ -58,3 +58,16 @@ it('drops sockets, records close codes and refuses the next handshake of a clien
   for (let i = 0; i < 100 && seen.at(-1)?.closeCode === null; i++) seen = await list();
   expect(seen.map((x) => [x.refused, x.closeCode])).toEqual([[false, 1006], [true, null], [false, 1000]]);
 });
+
+it('feeds numbered colour packets at the asked rate to the chosen client only', async () => {
+  const a = await open('feed-a');
+  const b = await open('feed-b');
+  expect(await control('feed', { clientId: 'feed-a', perSecond: 0, count: 5 })).toHaveProperty('message');
+  expect(await control('feed', { clientId: 'feed-a', perSecond: 200, count: 5 })).toEqual({ to: 1 });
+  await until(() => a.frames.length === 5);
+  expect(a.frames.map((f) => [...(f as Buffer)])).toEqual([0, 1, 2, 3, 4].map((i) => [0, 1, 0, i, 0x5a]));
+  expect(b.frames).toEqual([]);
+  expect(await (await fetch(`${dev.url}__control/centre/feed`)).json()).toEqual({ sent: 5, count: 5 });
+  a.ws.close();
+  b.ws.close();
+});

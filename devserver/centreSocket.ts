@@ -37,6 +37,17 @@ interface SendCommand extends Filter {
 const matches = (query: Record<string, string>, f: Filter) =>
   (f.clientId === undefined || query.clientId === f.clientId) && (f.roomId === undefined || query.roomId === f.roomId);
 
+/** A feed's packets are colour packets whose red and green bytes number them, so a phone's light shows which arrived. */
+export const FEED_EFFECT = 1;
+export const FEED_BLUE = 0x5a;
+const MAX_FEED_PACKETS = 60 * 600;
+
+interface Feed {
+  sent: number;
+  count: number;
+  stop(): void;
+}
+
 const isByte = (v: unknown) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 255;
 
 /** The centre WebSocket: it sends colour and partition packets when a test asks, and can drop sockets or refuse handshakes. */
@@ -117,6 +128,38 @@ export function registerCentreSocket(router: Router, state: DevState): void {
     sendJson(res, 200, { sent: targets.length });
   });
 
+  let feed: Feed | null = null;
+  // Packet i goes out at start + i / perSecond, so a late timer is caught up rather than added up.
+  const startFeed = (f: Filter, perSecond: number, count: number): Feed => {
+    const start = performance.now();
+    let timer: NodeJS.Timeout | undefined;
+    const running: Feed = { sent: 0, count, stop: () => clearTimeout(timer) };
+    const tick = () => {
+      const targets = selected(f);
+      while (running.sent < count && performance.now() >= start + (running.sent * 1000) / perSecond) {
+        const i = running.sent++;
+        const packet = Buffer.from([0x00, FEED_EFFECT, (i >> 8) & 0xff, i & 0xff, FEED_BLUE]);
+        for (const ws of targets) ws.send(packet);
+      }
+      if (running.sent < count) timer = setTimeout(tick, Math.max(0, start + (running.sent * 1000) / perSecond - performance.now()));
+    };
+    tick();
+    return running;
+  };
+
+  router.add('POST', `${CONTROL}/feed`, (req, res) => {
+    const c = (req.body.length ? req.json() : {}) as Filter & { perSecond?: unknown; count?: unknown };
+    const perSecond = Number(c.perSecond);
+    const count = Number(c.count);
+    if (!(perSecond > 0 && perSecond <= 1000) || !Number.isInteger(count) || count < 1 || count > MAX_FEED_PACKETS) {
+      return sendJson(res, 400, { message: `perSecond 1 to 1000, count 1 to ${MAX_FEED_PACKETS}` });
+    }
+    feed?.stop();
+    feed = startFeed({ clientId: c.clientId, roomId: c.roomId }, perSecond, count);
+    sendJson(res, 200, { to: selected(c).length });
+  });
+  router.add('GET', `${CONTROL}/feed`, (_req, res) => sendJson(res, 200, { sent: feed?.sent ?? 0, count: feed?.count ?? 0 }));
+
   router.add('POST', `${CONTROL}/drop`, (req, res) => {
     const targets = selected(req.body.length ? (req.json() as Filter) : {});
     for (const ws of targets) ws.terminate();
@@ -129,7 +172,10 @@ export function registerCentreSocket(router: Router, state: DevState): void {
     sendJson(res, 200, { ok: true });
   });
 
+  state.server.on('close', () => feed?.stop());
   state.resets.push(() => {
+    feed?.stop();
+    feed = null;
     connections = [...live.values()];
     refusals = [];
   });

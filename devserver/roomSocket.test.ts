@@ -58,3 +58,17 @@ it('a refusal asked for applies to the next handshake only', async () => {
   await again.ready;
   again.ws.close();
 });
+
+it('extra members join the room over loopback, count online, and leave at a reset', async () => {
+  const a = open(`roomId=8888&deviceId=host&nickname=Host&password=${DEMO_ROOM_PASSWORD}`);
+  await a.ready;
+  const post = (body: unknown) => fetch(`${dev.url}__control/rooms/members`, { method: 'POST', body: JSON.stringify(body) });
+  expect((await post({ roomId: 'nope', count: 2 })).status).toBe(404);
+  expect((await post({ roomId: '8888', count: 0 })).status).toBe(400);
+  expect(await (await post({ roomId: '8888', count: 3 })).json()).toEqual({ joined: 3, online: 4 });
+  await vi.waitFor(() => expect(a.heard.at(-1)).toEqual([0x4f, 0, 0, 0, 4]));
+  await fetch(`${dev.url}__control/reset`, { method: 'POST' });
+  await vi.waitFor(() => expect(a.ws.readyState).toBe(WebSocket.CLOSED));
+  const peers = (await (await fetch(`${dev.url}__control/rooms?roomId=8888`)).json()) as { peers: unknown[] };
+  expect(peers.peers).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { WebSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { WebSocket } from 'ws';
 import { sendJson, type Router } from './http';
 import type { DevState } from './server';
 import { showData, type ShowData } from './showData';
@@ -12,12 +13,14 @@ import { showData, type ShowData } from './showData';
  * and deleting the room sends the disband frame (0x58) and closes the room's sockets.
  *
  * Test controls: GET /__control/rooms?roomId= (members, frames received, close codes), POST /__control/rooms/drop
- * {roomId?}, POST /__control/rooms/refuse {roomId?, times?}, POST /__control/rooms/send {roomId, bytes? | text?}.
+ * {roomId?}, POST /__control/rooms/refuse {roomId?, times?}, POST /__control/rooms/send {roomId, bytes? | text?},
+ * POST /__control/rooms/members {roomId, count} (silent extra members on loopback sockets; a reset closes them).
  */
 
 export const ROOM_PATH = '/show/lumaroo/ws/room';
 const FN = { control: 0x43, heartbeat: 0x48, online: 0x4f, disband: 0x58 } as const;
 const MAX_FRAMES = 2000;
+const MAX_EXTRA_MEMBERS = 200;
 
 interface Peer {
   ws: WebSocket;
@@ -185,12 +188,31 @@ function bodyOf(req: { json(): unknown }): Record<string, unknown> {
 
 const textOrUndefined = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
 
+/** Joins `count` members that only listen, each over its own loopback socket with the room's password; resolves once all are in. */
+async function joinExtraMembers(state: DevState, roomId: string, password: string, count: number, into: WebSocket[]): Promise<void> {
+  const { port } = state.server.address() as AddressInfo;
+  const opened = Array.from({ length: count }, (_, i) => {
+    const query = new URLSearchParams({ roomId, deviceId: `extra-${into.length}-${i}`, nickname: `Extra ${i + 1}`, password });
+    const ws = new WebSocket(`ws://127.0.0.1:${port}${ROOM_PATH}?${query.toString()}`);
+    into.push(ws);
+    return new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+  });
+  await Promise.all(opened);
+}
+
 /** Registers the room WebSocket and its test controls. */
 export function registerRoomSocket(router: Router, state: DevState): void {
   const data = showData(state);
   const hub = new RoomHub(data);
   data.roomDeleted.add((roomId) => hub.disband(roomId));
-  state.resets.push(() => hub.reset());
+  const extras: WebSocket[] = [];
+  state.resets.push(() => {
+    extras.splice(0).forEach((ws) => ws.close(1000));
+    hub.reset();
+  });
   // Runs before the server's own upgrade dispatch, so a refused handshake never becomes a socket.
   state.server.prependListener('upgrade', (request: IncomingMessage, socket: Duplex) => hub.check(request, socket));
   state.sockets.set(ROOM_PATH, (ws, _request, query) => hub.join(ws, query));
@@ -210,6 +232,19 @@ export function registerRoomSocket(router: Router, state: DevState): void {
     const times = typeof b.times === 'number' && b.times > 0 ? Math.floor(b.times) : 1;
     hub.refusals.push({ roomId: textOrUndefined(b.roomId), times });
     sendJson(res, 200, { ok: true });
+  });
+  router.add('POST', '/__control/rooms/members', async (req, res) => {
+    const b = bodyOf(req);
+    const room = data.rooms.get(textOrUndefined(b.roomId) ?? '');
+    const count = typeof b.count === 'number' && Number.isInteger(b.count) ? b.count : 0;
+    if (!room) return sendJson(res, 404, { message: 'no such room' });
+    if (count < 1 || extras.length + count > MAX_EXTRA_MEMBERS) return sendJson(res, 400, { message: `count 1 to ${MAX_EXTRA_MEMBERS - extras.length}` });
+    try {
+      await joinExtraMembers(state, room.roomId, room.password, count, extras);
+      sendJson(res, 200, { joined: count, online: hub.inRoom(room.roomId).length });
+    } catch (error) {
+      sendJson(res, 500, { message: String(error) });
+    }
   });
   router.add('POST', '/__control/rooms/send', (req, res) => {
     const b = bodyOf(req);
