@@ -166,6 +166,27 @@ describe('frames', () => {
     expect(mine.map((f) => f.bytes)).toEqual([[0x43, 0x01, 0x01]]);
   });
 
+  it('writes a control frame from the room to the light before logging anything about it', async () => {
+    const roomId = await newRoom();
+    const central = new SimCentral();
+    useCentral(central);
+    const light = central.add({ name: 'Lumaroo Light 01' });
+    SendTools.connectDevice({ device: { id: light.id, name: light.name } });
+    await clock.advance(500);
+    light.changed.listen(() => void logs.push(`light got ${light.writes.length}`));
+    await joined(roomId);
+    logs.length = 0;
+    await control('send', { roomId, bytes: [0x43, 0x03, 0x01, 0x02, 0xff, 0x00, 0x80, 0x32] });
+    await vi.waitFor(() => expect(logs).toContain('发送数据[116, 107, 3, 1, 2, 255, 0, 128, 50]'));
+    expect(logs).toEqual([
+      'light got 1',
+      '发送数据[116, 107, 3, 1, 2, 255, 0, 128, 50]',
+      '收到群组字节消息: [67, 3, 1, 2, 255, 0, 128, 50]',
+      '收到控制功能字节: [3, 1, 2, 255, 0, 128, 50]',
+      '处理控制消息: [3, 1, 2, 255, 0, 128, 50]',
+    ]);
+  });
+
   it('drops a control command while not connected, silently', async () => {
     await client.sendControlCommand([1, 2]);
     expect(logs).toEqual([]);

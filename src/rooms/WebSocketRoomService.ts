@@ -13,7 +13,7 @@ import { formatBytes } from '../lib/bytes';
 import { clock, type Cancel } from '../lib/Clock';
 import { SendTools } from '../light/SendTools';
 import { CLOSE_GOING_AWAY, socketFactory, type SocketConnection } from '../platform/socket/PlatformSocket';
-import { decodeRoomFrame, formatJsonObject, FUNCTION, HEARTBEAT_FRAME, roomSocketUrl } from './roomFrames';
+import { decodeRoomFrame, formatJsonObject, FUNCTION, HEARTBEAT_FRAME, roomSocketUrl, type RoomFrame } from './roomFrames';
 
 export const HEARTBEAT_MS = 30_000;
 export const RECONNECT_DELAY_MS = 3_000;
@@ -289,22 +289,24 @@ export class WebSocketRoomService {
         return;
       }
       const list = Array.from(frame);
+      const decoded = decodeRoomFrame(list);
+      // The light comes first: a control frame is written before any line about it is made.
+      if (decoded.kind === 'control') this._writeControl(decoded.payload);
       log(`收到群组字节消息: ${formatBytes(list)}`);
-      this._handleBinaryMessage(list);
+      this._handleBinaryMessage(decoded);
     } catch (error) {
       log(`处理群组WebSocket消息失败: ${describe(error)}`);
     }
   }
 
-  private _handleBinaryMessage(list: number[]): void {
-    const frame = decodeRoomFrame(list);
+  private _handleBinaryMessage(frame: RoomFrame): void {
     switch (frame.kind) {
       case 'empty':
         log('收到空的字节消息');
         return;
       case 'control':
         log(`收到控制功能字节: ${formatBytes(frame.payload)}`);
-        this._handleControlMessage(frame.payload);
+        log(`处理控制消息: ${formatBytes(frame.payload)}`);
         return;
       case 'data':
         log(`收到数据功能字节: ${formatBytes(frame.payload)}`);
@@ -329,8 +331,7 @@ export class WebSocketRoomService {
   }
 
   /** Written to the light only: a frame from the room never goes back to the room. */
-  private _handleControlMessage(payload: number[]): void {
-    log(`处理控制消息: ${formatBytes(payload)}`);
+  private _writeControl(payload: number[]): void {
     void SendTools.sendByte(payload).catch(() => undefined);
   }
 
