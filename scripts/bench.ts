@@ -76,6 +76,11 @@ async function main(): Promise<void> {
     const ring = await optional<{ p50: number; p99: number }>('ringLatency', 'ringLatency', page);
     if (ring) result.ringMoveToWriteMs = ring;
     await context.close();
+    // Figures that open their own phones on the demo build.
+    const { benchOtaTransfer } = await import('./bench/otaTransfer');
+    const { benchRelay } = await import('./bench/relay');
+    const { benchCentreFeed } = await import('./bench/centreFeed');
+    for (const bench of [benchOtaTransfer, benchRelay, benchCentreFeed]) Object.assign(result, await bench({ browser, url: server.url }));
     console.log(JSON.stringify(result, null, 2));
   } finally {
     await browser.close();
