@@ -1,8 +1,10 @@
-// Group relay: a command sent on page A reaches page B's light through the stand-in room, with 48 more members listening.
+// Group relay: a command sent on page A (directly, then from a drag on its colour ring) reaches page B's light through the stand-in room, with 48 more members listening.
 import type { Browser, Page } from 'playwright';
 import { connectLight, openDemo, type Figure } from './demoPage';
 
 const SENDS = 400;
+const RING_MOVES = 200;
+const SLICE = (2 * Math.PI) / 10;
 const GAP_MS = 25;
 const EXTRA_MEMBERS = 48;
 const GOAL_P99_MS = 10;
@@ -48,6 +50,53 @@ const SEND = `new Promise((resolve) => {
   step();
 })`;
 
+// Page A notes when each pointer move on the ring happened; page B when each self-mode packet reached its light.
+const RING_A = `(() => {
+  const moves = (window.__ringRelay = []);
+  window.addEventListener('pointermove', (e) => moves.push(performance.timeOrigin + e.timeStamp), { capture: true });
+})()`;
+const RING_B = `(() => {
+  const light = window.__lumarooSim.lights[0];
+  const arrivals = (window.__ringRelay = []);
+  let seen = light.writes.length;
+  light.changed.listen(() => {
+    const at = performance.timeOrigin + performance.now();
+    for (; seen < light.writes.length; seen++) {
+      const w = light.writes[seen];
+      if (w[2] === 0x03 && w[3] === 0x01) arrivals.push(at);
+    }
+  });
+})()`;
+
+/** The same road from a drag on page A's colour ring: each move turns it by one slice, so that each sends one command. */
+async function ringDrag(a: Page, b: Page): Promise<number[]> {
+  const picker = a.locator('[data-testid="color-picker"]');
+  await picker.scrollIntoViewIfNeeded();
+  // Let the opening spin end, so that only the moves send.
+  await a.waitForTimeout(1300);
+  const box = (await picker.boundingBox())!;
+  const at = (theta: number) => ({
+    x: box.x + box.width / 2 + 0.44 * box.width * Math.cos(theta),
+    y: box.y + box.height / 2 + 0.44 * box.width * Math.sin(theta),
+  });
+  const start = -Math.PI / 2;
+  await a.mouse.move(at(start).x, at(start).y);
+  await a.mouse.down();
+  await a.waitForTimeout(300);
+  await a.evaluate(RING_A);
+  await b.evaluate(RING_B);
+  for (let i = 1; i <= RING_MOVES; i++) {
+    const p = at(start + i * SLICE);
+    await a.mouse.move(p.x, p.y);
+    await b.waitForFunction(`window.__ringRelay.length >= ${i}`, undefined, { timeout: 2000 });
+  }
+  await a.mouse.up();
+  const moves = (await a.evaluate('window.__ringRelay')) as number[];
+  const arrivals = (await b.evaluate('window.__ringRelay')) as number[];
+  if (moves.length !== RING_MOVES || arrivals.length !== RING_MOVES) throw new Error(`counted ${moves.length} moves and ${arrivals.length} packets`);
+  return arrivals.map((t, i) => t - moves[i]!).sort((x, y) => x - y);
+}
+
 export async function benchRelay(ctx: { browser: Browser; url: string }): Promise<Record<string, Figure>> {
   const roomId = String(700000 + Math.floor(Math.random() * 99999));
   const a = await openDemo(ctx.browser, ctx.url, 'bench-relay-a');
@@ -86,11 +135,18 @@ export async function benchRelay(ctx: { browser: Browser; url: string }): Promis
     if (latencies.length === 0) throw new Error('no command reached page B');
     const round = (v: number) => Number(v.toFixed(2));
     const p99 = round(percentile(latencies, 99));
+    const ring = await ringDrag(a.page, b.page);
+    const ringP99 = round(percentile(ring, 99));
     return {
       relayPageToLightMs: {
         value: { p50: round(percentile(latencies, 50)), p99, max: round(latencies.at(-1)!), members, commands: SENDS, lost },
         goal: `p99 ≤ ${GOAL_P99_MS} ms with ${members} members, none lost`,
         holds: p99 <= GOAL_P99_MS && lost === 0,
+      },
+      relayRingDragToLightMs: {
+        value: { p50: round(percentile(ring, 50)), p99: ringP99, max: round(ring.at(-1)!), members, moves: RING_MOVES },
+        goal: `p99 ≤ ${GOAL_P99_MS} ms with ${members} members`,
+        holds: ringP99 <= GOAL_P99_MS,
       },
     };
   } finally {
