@@ -218,7 +218,7 @@ describe('runOta', () => {
     const writes = timedWrites(slow);
     const done = ota.runOta(image(6 * 16));
     await c.advance(100 + 2 * 6);
-    await done;
+    expect(await done).toBe(true);
     expect(writes).toEqual(expected);
     // Never before its deadline, and in order.
     writes.slice(1).forEach(([at], i) => expect(at).toBeGreaterThanOrEqual(100 + 2 * i));
@@ -236,7 +236,7 @@ describe('runOta', () => {
     vi.spyOn(c, 'setTimeout').mockImplementation((fn, ms) => setTimer(fn, Math.max(4, ms)));
     const done = ota.runOta(image(blocks * 16));
     await c.advance(100 + 2 * blocks + 4);
-    await done;
+    expect(await done).toBe(true);
     expect(seen.state).toEqual([1]);
     expect(writes.map(([, what]) => what)).toEqual(['header', ...Array.from({ length: blocks }, (_, i) => `block ${i}`)]);
     writes.slice(1).forEach(([at], i) => expect(at).toBeGreaterThanOrEqual(100 + 2 * i));
