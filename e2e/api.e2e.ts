@@ -39,6 +39,8 @@ test.describe('Api in the browser against the stand-in servers', () => {
     const id = unique();
     await openServices(page);
     await page.clock.install();
+    // A still clock: only runFor moves it, so a busy machine cannot run the 15 s out between steps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await control.override({ path: `/show/lumaroo/__e2e/stall-${id}`, stall: true });
     await page.evaluate((id) => {
       const s = window.__lumarooServices;
@@ -63,7 +65,6 @@ test.describe('Api in the browser against the stand-in servers', () => {
       );
     }, id);
     expect(shown).toBe('<b>房间不存在</b>');
-    // The installed clock also runs on by itself between these steps: leave it some room.
     await page.clock.runFor(800);
     expect(await page.evaluate(() => window.__lumarooServices.Overlay.current.value?.text)).toBe('<b>房间不存在</b>');
     await page.clock.runFor(250);
