@@ -241,6 +241,22 @@ test.describe('group mode', () => {
     await expect(page.locator('[data-action="reconnect"]')).toHaveCount(0);
   });
 
+  test('a reconnect the server refuses reports the failure and offers the button again', async ({ page, request }) => {
+    const id = unique();
+    await page.clock.install();
+    await openGroup(page);
+    await createGroup(page, 'Refused', id);
+    await expect(page.getByTestId('room-status')).toHaveText('Refused • Connected • Online 1 people');
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await request.post('/__control/rooms/refuse', { data: { roomId: id, times: 100 } });
+    await request.post('/__control/rooms/drop', { data: { roomId: id } });
+    await expect(page.getByTestId('room-status')).toHaveText(/^Refused • Disconnected • /);
+    await page.locator('[data-action="reconnect"]').click();
+    await expect(status(page)).toHaveText('Reconnect Failed');
+    await expect(page.getByTestId('room-status')).toHaveText(/^Refused • Disconnected • /);
+    await expect(page.locator('[data-action="reconnect"]')).toBeEnabled();
+  });
+
   test('the owner deletes the room on the management page: the room’s disband reaches the group screen beneath, which is back in its main view', async ({ page }) => {
     const id = unique();
     await openGroup(page);

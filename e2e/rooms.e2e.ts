@@ -131,6 +131,23 @@ test.describe('room management page', () => {
       .toEqual([1006, 1000]);
   });
 
+  test('in a room whose server refuses every handshake: "重连" reports "重连失败" and the card stays "未连接"', async ({ page, request }) => {
+    const roomId = await newRoom(request, 'Refused');
+    await page.clock.install();
+    await openApp(page);
+    await join(page, roomId, 'Me');
+    await openManagement(page, roomId, 'Refused');
+    await expect(page.getByText('已连接 • 在线1人')).toBeVisible();
+    // The client's own retries wait on the page clock, which now stands still.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await request.post('/__control/rooms/refuse', { data: { roomId, times: 100 } });
+    await request.post('/__control/rooms/drop', { data: { roomId } });
+    await expect(page.getByText('未连接')).toBeVisible();
+    await page.getByRole('button', { name: '重连' }).click();
+    await expect(overlay(page)).toHaveText('重连失败');
+    await expect(page.getByText('未连接')).toBeVisible();
+  });
+
   test('the owner deletes the room: cancel and a tap outside change nothing, delete closes the page and leaves the room', async ({ page, request }) => {
     const roomId = await newRoom(request, 'Mine');
     await openApp(page);

@@ -9,7 +9,7 @@ import { SendTools } from '../light/SendTools';
 import { useCentral } from '../platform/ble/central';
 import { SimCentral } from '../platform/ble/sim/SimCentral';
 import { platformSocket, useSocketFactory, type SocketFactory, type WebSocketConstructor } from '../platform/socket/PlatformSocket';
-import { WebSocketRoomService } from './WebSocketRoomService';
+import { FORCE_RECONNECT_WAIT_MS, WebSocketRoomService } from './WebSocketRoomService';
 
 let dev: Awaited<ReturnType<typeof startDevServer>>;
 let base: string;
@@ -399,11 +399,44 @@ describe('reports of one loss', () => {
     }
     await clock.advance(30_000);
     expect(s.made).toHaveLength(6);
-    await client.forceReconnect();
+    const again = client.forceReconnect();
     s.made[6]?.handlers.onOpen();
+    expect(await again).toBe(true);
     expect(client.isConnected).toBe(true);
     await clock.advance(120_000);
     expect(s.made.flatMap((m) => m.sent)).toEqual([[0x48, 0x01]]);
+  });
+});
+
+describe('forceReconnect reports the new handshake', () => {
+  type Socket = { handlers: Parameters<SocketFactory>[1] };
+  it.each<[string, (socket: Socket) => Promise<void>, boolean]>([
+    ['completed', async (socket) => socket.handlers.onOpen(), true],
+    ['refused', async (socket) => (socket.handlers.onError(new Error('refused')), socket.handlers.onClose(1006)), false],
+    ['unanswered until the wait ends', async () => clock.advance(FORCE_RECONNECT_WAIT_MS), false],
+  ])('a handshake %s', async (_name, answer, expected) => {
+    const s = scriptedSockets();
+    useSocketFactory(s.factory);
+    await client.connect('ws://x/room', 'r', 'd', 'n', 'p', false);
+    s.made[0]?.handlers.onClose(1006);
+    let result: boolean | undefined;
+    void client.forceReconnect().then((ok) => (result = ok));
+    expect(s.made).toHaveLength(2);
+    // The flag is up while the handshake runs, but that is no success yet.
+    expect(client.isConnected).toBe(true);
+    await Promise.resolve();
+    expect(result).toBeUndefined();
+    await answer(s.made[1]!);
+    await vi.waitFor(() => expect(result).toBe(expected));
+  });
+
+  it('an open connection is reported at once, without a new one', async () => {
+    const s = scriptedSockets();
+    useSocketFactory(s.factory);
+    await client.connect('ws://x/room', 'r', 'd', 'n', 'p', false);
+    s.made[0]?.handlers.onOpen();
+    expect(await client.forceReconnect()).toBe(true);
+    expect(s.made).toHaveLength(1);
   });
 });
 

@@ -18,6 +18,8 @@ import { decodeRoomFrame, formatJsonObject, FUNCTION, HEARTBEAT_FRAME, roomSocke
 export const HEARTBEAT_MS = 30_000;
 export const RECONNECT_DELAY_MS = 3_000;
 export const MAX_RECONNECT_ATTEMPTS = 5;
+/** How long the user's reconnect waits for the new connection's handshake before it reports a failure. */
+export const FORCE_RECONNECT_WAIT_MS = 10_000;
 
 const log = (message: string) => Log.d(message);
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -68,6 +70,10 @@ export class WebSocketRoomService {
   private _reconnectTimer?: Cancel;
   private _reconnectAttempts = 0;
   private _heartbeatTimer?: Cancel;
+  /** Whether the current connection's opening handshake completed, and the promise that tells when it ends either way. */
+  private _opened = false;
+  private _handshake: Promise<boolean> = Promise.resolve(false);
+  private _settleHandshake: (opened: boolean) => void = () => undefined;
 
   private constructor() {}
 
@@ -128,20 +134,26 @@ export class WebSocketRoomService {
       this._detach();
       const generation = ++this._generation;
       const current = () => generation === this._generation;
+      this._handshake = new Promise<boolean>((resolve) => (this._settleHandshake = resolve));
       this._channel = socketFactory()(roomSocketUrl(url, { roomId, deviceId, nickname, password }), {
         onOpen: () => {
-          if (current()) this._reconnectAttempts = 0;
+          if (!current()) return;
+          this._reconnectAttempts = 0;
+          this._opened = true;
+          this._settleHandshake(true);
         },
         onMessage: (data) => {
           if (current()) this._handleMessage(data);
         },
         onError: (error) => {
           if (!current()) return;
+          this._settleHandshake(false);
           log(`群组WebSocket错误: ${describe(error)}`);
           this._handleDisconnection();
         },
         onClose: () => {
           if (!current()) return;
+          this._settleHandshake(false);
           log('群组WebSocket连接已关闭');
           this._handleDisconnection();
         },
@@ -161,6 +173,8 @@ export class WebSocketRoomService {
     const channel = this._channel;
     this._channel = undefined;
     this._generation++;
+    this._opened = false;
+    this._settleHandshake(false);
     channel?.close(CLOSE_GOING_AWAY);
   }
 
@@ -185,17 +199,26 @@ export class WebSocketRoomService {
     }
   }
 
+  /** True only once a connection's handshake completed; false when it failed, or did not complete within `FORCE_RECONNECT_WAIT_MS`. */
   async forceReconnect(): Promise<boolean> {
     log('用户手动触发重连');
     this._isManualDisconnect = false;
     this._reconnectAttempts = 0;
     this._cancelReconnect();
-    if (this._url && this._roomId && this._deviceId && this._nickname && this._password) {
-      this._attemptReconnect();
-      return this._isConnected;
+    if (!(this._url && this._roomId && this._deviceId && this._nickname && this._password)) {
+      log('缺少重连所需的信息');
+      return false;
     }
-    log('缺少重连所需的信息');
-    return false;
+    this._attemptReconnect();
+    if (!this._isConnected) return false;
+    if (this._opened) return true;
+    let cancelWait: Cancel | undefined;
+    const gaveUp = new Promise<boolean>((resolve) => (cancelWait = clock().setTimeout(() => resolve(false), FORCE_RECONNECT_WAIT_MS)));
+    try {
+      return await Promise.race([this._handshake, gaveUp]);
+    } finally {
+      cancelWait?.();
+    }
   }
 
   startHeartbeat(): void {

@@ -286,6 +286,19 @@ describe('leaving and losing the room', () => {
     await h.model.reconnect();
     expect(h.shown).toEqual([['loading', s.reconnecting], last]);
   });
+
+  it('a second tap while the attempt runs starts nothing', async () => {
+    const h = await inRoom();
+    let answer: (ok: boolean) => void = () => undefined;
+    h.rooms.forceReconnect.mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const first = h.model.reconnect();
+    expect(h.model.state.value.reconnecting).toBe(true);
+    await h.model.reconnect();
+    answer(false);
+    await first;
+    expect(h.rooms.forceReconnect).toHaveBeenCalledTimes(1);
+    expect(h.model.state.value.reconnecting).toBe(false);
+  });
 });
 
 describe('list actions', () => {

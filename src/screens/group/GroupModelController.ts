@@ -69,6 +69,8 @@ export interface GroupState {
   readonly currentRoomId: string;
   readonly currentRoomName: string;
   readonly isConnected: boolean;
+  /** A reconnect the user asked for is under way. */
+  readonly reconnecting: boolean;
   readonly myRoomsRefreshCounter: number;
   readonly joinedGroupsRefreshCounter: number;
   /** Counts entries into the in-room view; its self-mode control is made anew for each. */
@@ -82,6 +84,7 @@ export const INITIAL_GROUP_STATE: GroupState = {
   currentRoomId: '',
   currentRoomName: '',
   isConnected: false,
+  reconnecting: false,
   myRoomsRefreshCounter: 0,
   joinedGroupsRefreshCounter: 0,
   roomEntry: 0,
@@ -222,8 +225,15 @@ export class GroupModelController {
 
   reconnect(): Promise<void> {
     return this.flow(async () => {
+      if (this.state.value.reconnecting) return;
       this.toast('loading', this.s.reconnecting);
-      const ok = await this.deps.rooms.forceReconnect();
+      this.set({ reconnecting: true });
+      let ok: boolean;
+      try {
+        ok = await this.deps.rooms.forceReconnect();
+      } finally {
+        this.whileMounted({ reconnecting: false });
+      }
       if (ok) this.toast('success', this.s.reconnectSuccess);
       else this.toast('error', this.s.reconnectFailed);
     });

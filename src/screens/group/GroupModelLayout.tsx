@@ -66,7 +66,7 @@ export function GroupModelLayout({ controller }: { controller?: GroupModelContro
       <div className="group-body">
         {state.isInRoom ? (
           <div className="group-room">
-            <StatusCard rooms={model.deps.rooms} roomId={state.currentRoomId} roomName={state.currentRoomName} connected={state.isConnected} onReconnect={() => void model.reconnect()} />
+            <StatusCard rooms={model.deps.rooms} roomId={state.currentRoomId} roomName={state.currentRoomName} connected={state.isConnected} reconnecting={state.reconnecting} onReconnect={() => void model.reconnect()} />
             <div className="group-room-control">
               <SelfModelView key={state.roomEntry} compact />
             </div>
@@ -122,7 +122,7 @@ function ActionCard({ name, color, icon, title, description, isSelected = false,
   );
 }
 
-function StatusCard({ rooms, roomId, roomName, connected, onReconnect }: { rooms: GroupRooms; roomId: string; roomName: string; connected: boolean; onReconnect: () => void }) {
+function StatusCard({ rooms, roomId, roomName, connected, reconnecting, onReconnect }: { rooms: GroupRooms; roomId: string; roomName: string; connected: boolean; reconnecting: boolean; onReconnect: () => void }) {
   const s = useS();
   const count = useSyncExternalStore(
     (onChange) => rooms.onlineCountStream.listen(onChange),
@@ -137,7 +137,7 @@ function StatusCard({ rooms, roomId, roomName, connected, onReconnect }: { rooms
         <div className="group-status-row">
           <span className="group-status-line" data-testid="room-status">{`${roomName} • ${connected ? s.connected : s.disconnected} • ${s.onlineCount(String(count))}`}</span>
           {!connected && (
-            <button type="button" className="group-icon-button group-status-reconnect" aria-label={s.reconnecting} data-action="reconnect" onClick={onReconnect}>
+            <button type="button" className="group-icon-button group-status-reconnect" aria-label={s.reconnecting} data-action="reconnect" disabled={reconnecting} onClick={onReconnect}>
               <GroupIcon name="refresh" size={16} />
             </button>
           )}

@@ -86,6 +86,7 @@ export function RoomManagementPage({ roomId, roomName }: { roomId: string; roomN
   const [isConnected, setIsConnected] = useState(() => client.isConnected);
   const [onlineCount, setOnlineCount] = useState(() => client.onlineCount);
   const [confirming, setConfirming] = useState(false);
+  const [reconnecting, setReconnecting] = useState(false);
   const mounted = useRef(false);
 
   const close = useCallback(() => {
@@ -114,7 +115,13 @@ export function RoomManagementPage({ roomId, roomName }: { roomId: string; roomN
 
   const reconnect = async () => {
     Overlay.showLoading('重连中...');
-    const ok = await RoomService.instance.forceReconnect();
+    setReconnecting(true);
+    let ok: boolean;
+    try {
+      ok = await RoomService.instance.forceReconnect();
+    } finally {
+      if (mounted.current) setReconnecting(false);
+    }
     if (ok) Overlay.showSuccess('重连成功');
     else Overlay.showError('重连失败');
   };
@@ -139,7 +146,7 @@ export function RoomManagementPage({ roomId, roomName }: { roomId: string; roomN
           <div className="rm-conn-side">
             <span className={`rm-badge ${isOwner ? 'rm-badge--owner' : 'rm-badge--member'}`}>{isOwner ? '房主' : '成员'}</span>
             {!isConnected && (
-              <button type="button" className="rm-reconnect" onClick={() => void reconnect()}>
+              <button type="button" className="rm-reconnect" disabled={reconnecting} onClick={() => void reconnect()}>
                 <Icon name="refresh" />
                 重连
               </button>
