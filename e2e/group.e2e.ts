@@ -330,3 +330,23 @@ test.describe('answers that are not the show server’s', () => {
     });
   }
 });
+
+test.describe('my groups on a phone east of UTC', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('a creation time without a zone shows the date as written; one with a zone its UTC date', async ({ page, control }) => {
+    const deviceId = `tokyo-${unique()}`;
+    await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.device_id', id), deviceId);
+    await control.override({
+      path: '/show/lumaroo/room/list',
+      query: { deviceId },
+      body: [
+        { ID: 1, name: 'Written', roomId: 'w-1', owner: deviceId, CreatedAt: '2025-05-01T03:00:00' },
+        { ID: 2, name: 'Zoned', roomId: 'z-1', owner: deviceId, CreatedAt: '2025-05-01T03:00:00+08:00' },
+      ],
+    });
+    await openGroup(page);
+    await expect(page.locator('[data-list="mine"] [data-room-id="w-1"]')).toContainText('Created: 2025-05-01');
+    await expect(page.locator('[data-list="mine"] [data-room-id="z-1"]')).toContainText('Created: 2025-04-30');
+  });
+});

@@ -32,6 +32,11 @@ export function parseIsoDateTime(text: string): Date {
   return new Date(utc.getTime() - offsetMin * 60_000);
 }
 
+/** Whether an ISO-8601 date-time text names its zone ("Z" or ±hh:mm). */
+export function isoHasZone(text: string): boolean {
+  return ISO.exec(text)?.[8] !== undefined;
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local time with fractional seconds and no zone, e.g. 2025-06-01T19:30:00.123000. */

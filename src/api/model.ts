@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from './isoDate';
+import { isoHasZone, parseIsoDateTime } from './isoDate';
 
 export type Json = Record<string, unknown>;
 
@@ -187,10 +187,13 @@ export class WebSocketRoom {
     readonly owner = '',
     readonly createdAt?: Date,
     readonly updatedAt?: Date,
+    /** False when "CreatedAt" came without a zone: `createdAt` then holds the written time as local time. */
+    readonly createdAtZoned = true,
   ) {}
 
   static fromJson(json: unknown): WebSocketRoom {
     const r = reader('WebSocketRoom', json);
+    const created = r.may('CreatedAt', 'text');
     return new WebSocketRoom(
       r.may('ID', 'int', 0),
       r.may('name', 'text', ''),
@@ -199,6 +202,7 @@ export class WebSocketRoom {
       r.may('owner', 'text', ''),
       r.may('CreatedAt', 'date'),
       r.may('UpdatedAt', 'date'),
+      created === undefined || isoHasZone(created),
     );
   }
 

@@ -192,7 +192,7 @@ function MyCreatedGroups({ model, dialogs, myRoomsKey, onJoinMyRoom, onManage }:
                 }
                 title={room.name}
                 lines={[`ID: ${room.roomId}`]}
-                date={room.createdAt ? `${s.created}: ${formatDate(room.createdAt, { utc: true })}` : undefined}
+                date={room.createdAt ? `${s.created}: ${formatDate(room.createdAt, { utc: room.createdAtZoned })}` : undefined}
                 dataId={room.roomId}
                 onTap={() => void handleRoomAction('join', room)}
                 onMenu={(anchor) => void DialogHelper.showMenu(dialogs, anchor, menu).then((v) => handleRoomAction(v, room))}

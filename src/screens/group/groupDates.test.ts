@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseIsoDateTime } from '../../api/isoDate';
+import { WebSocketRoom } from '../../api/model';
 import { formatDate, parseJoinedAt } from './groupDates';
 
 describe('list dates', () => {
@@ -14,6 +15,16 @@ describe('list dates', () => {
     ['a UTC creation time shows its date', () => parseIsoDateTime('2026-12-01T20:00:00Z'), true, '2026-12-01'],
     ['a year below 1000 is plain decimal', () => new Date(Date.UTC(999, 11, 9)), true, '999-12-09'],
   ])('%s', (_name, time, utc, text) => expect(formatDate(time(), { utc })).toBe(text));
+
+  it.each([
+    ['2025-05-01T03:00:00', '2025-05-01'],
+    ['2025-05-01 23:30:00', '2025-05-01'],
+    ['2025-05-01T03:00:00+08:00', '2025-04-30'],
+    ['2025-04-30T20:00:00Z', '2025-04-30'],
+  ])('a creation time %j from the server shows %s', (createdAt, text) => {
+    const room = WebSocketRoom.fromJson({ roomId: 'r', CreatedAt: createdAt });
+    expect(formatDate(room.createdAt!, { utc: room.createdAtZoned })).toBe(text);
+  });
 
   it.each([
     ['', null],
