@@ -222,6 +222,24 @@ test.describe('when things fail', () => {
     await expect(page.locator('[data-screen="seats-data"] [data-place="1,2"]')).toHaveAttribute('data-burned', 'false');
   });
 
+  test('a burn that lands while the seat table is open turns its cell burned', async ({ page }) => {
+    await toEncoder(page);
+    await toSeats(page, 'demo-2026', 'Floor B');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/show/lumaroo/concert/burn*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await encoder(page).getByRole('button', { name: 'Send', exact: true }).click();
+    await expect.poll(() => writes(page)).toContainEqual(concertMode(2, 1));
+    await encoder(page).getByRole('button', { name: 'Seats Data' }).click();
+    const cell = page.locator('[data-screen="seats-data"] [data-place="1,1"]');
+    await expect(cell).toHaveAttribute('data-burned', 'false');
+    release();
+    await expect(cell).toHaveAttribute('data-burned', 'true');
+  });
+
   test('an encoder list without areas says "No data" and hides the seat cards', async ({ page }) => {
     await toEncoder(page);
     await toSeats(page, 'parade-0301', 'Stand North');

@@ -117,7 +117,7 @@ export function FactoryLayout() {
   const area = state.currentArea;
 
   const openSeatsData = () => {
-    if (areaHasSeats(state)) nav(<IdListLayout seatPixel={area} isBurned={(x) => isBurned(state, x)} />);
+    if (areaHasSeats(state)) nav(<IdListLayout seatPixel={area} isBurned={(x) => isBurned(controller.state, x)} listen={(fn) => controller.listen(fn)} />);
     else Overlay.showError('No data');
   };
   const openSeatMap = async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { SeatPixel, SeatPixelItem } from '../../api/model';
 import { Log } from '../../api/Log';
 import { useS } from '../../l10n/S';
@@ -11,13 +11,17 @@ interface IdListLayoutProps {
   seatPixel: SeatPixel;
   /** Burned on the show server, or reported burned from the encoder screen. */
   isBurned?: (seat: SeatPixelItem) => boolean;
+  /** Tells of every change to what `isBurned` reads, so that a burn landing while the table is open shows. */
+  listen?: (onChange: () => void) => () => void;
 }
 
 const byFlag = (seat: SeatPixelItem) => seat.isBurn;
 
 /** Every seat of one area in a grid by row and column; burned seats in green. */
-export function IdListLayout({ seatPixel, isBurned = byFlag }: IdListLayoutProps) {
+export function IdListLayout({ seatPixel, isBurned = byFlag, listen }: IdListLayoutProps) {
   const s = useS();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => listen?.(redraw), [listen]);
   const [size] = useState(() => gridSize(seatPixel));
   const [showIds, setShowIds] = useState(false);
   const [sliderValue, setSliderValue] = useState(0);
