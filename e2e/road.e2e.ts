@@ -130,6 +130,7 @@ test.describe('when the scan finds no light', () => {
     await expect(pages(page)).toHaveCount(1);
   });
 
+
   test('of a neighbour\'s light reported first and the user\'s own just after, the closer one is picked', async ({ page }) => {
     await openApp(page, '?simLights=none');
     await page.evaluate(() => {
@@ -156,6 +157,19 @@ test.describe('when the scan finds no light', () => {
   });
 });
 
+/** Contrast ratio of two CSS rgb() colours, as WCAG defines it. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 async function toModes(page: Page) {
   await toColourTest(page);
   await page.getByRole('button', { name: 'Connected', exact: true }).click();
@@ -163,6 +177,24 @@ async function toModes(page: Page) {
 }
 
 test.describe('the drawer', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in the ${scheme} look the gauge's frame and its "0%" stand out from the drawer`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openApp(page);
+      await toModes(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.evaluate((name) => window.__lumarooSim!.setBattery(name, 0), LIGHT);
+      const gauge = page.locator('.my-drawer-connection .kit-battery');
+      await expect(gauge).toHaveAttribute('data-level', '0');
+      await expect(gauge.locator('.kit-battery-label')).toHaveText('0%');
+      const drawer = await page.locator('.end-drawer').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const frame = await gauge.locator('.kit-battery-body').evaluate((el) => getComputedStyle(el).borderTopColor);
+      const label = await gauge.locator('.kit-battery-label').evaluate((el) => getComputedStyle(el).color);
+      const terminal = await gauge.locator('.kit-battery-terminal').evaluate((el) => getComputedStyle(el).backgroundColor);
+      for (const ink of [frame, label, terminal]) expect(contrast(ink, drawer)).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+
   test('shows the connection and a battery that follows the light; a dropped light restarts the flow', async ({ page }) => {
     await openApp(page);
     await toModes(page);
