@@ -201,6 +201,32 @@ test.describe('firmware update page', () => {
 });
 
 test.describe('forced update', () => {
+  test('found during the first pairing: held while the flow shows its pages, then in front of the mode chooser', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, '?simLights=none');
+    await page.evaluate(() => {
+      window.__lumarooSim!.add({ name: 'Lumaroo Light forced', rssi: -40 }).oad.version = 1;
+    });
+    const answered = page.waitForResponse((r) => r.url().includes('/update/ota/click') && r.url().includes('forced'));
+    await page.getByRole('button', { name: 'Start Pairing' }).click();
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.clock.runFor(1500);
+    await expect(top(page).locator('[data-screen="connected"]')).toBeVisible();
+    // The update server has answered; the colour test stays in front until the user confirms it.
+    await answered;
+    await page.clock.runFor(3000);
+    await expect(top(page).locator('[data-screen="connected"]')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'Connected', exact: true }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.ota-alert-title')).toHaveText('Firmware Update Required');
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await expect(page.locator('.nav-page').first().locator('[data-screen="modes"]')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Upgrade Now' }).click();
+    await expect(top(page).locator('.ota-page')).toBeVisible();
+  });
+
   test('opens over the screen showing; a tap outside dismisses it; after a reconnection it comes back and leads to the update page', async ({ page }) => {
     await openApp(page, '?simLights=none');
     await connectLight(page, 'Lumaroo Light Forced Mini 18', 2);

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setAppLog } from './app/appLog';
+import { showWhenFree } from './app/promptHold';
 import { setShellSlots } from './app/slots';
 import { SomeWidget } from './app/SomeWidget';
 import { Api } from './api/Api';
@@ -15,7 +16,7 @@ import { setUpDemo } from './demo';
 function main(): void {
   Api.init();
   setAppLog((message, tag) => Log.d(message, { tag }));
-  Ota.forcedUpdatePrompt = (...args) => void import('./screens/about/OtaViewDialog').then((m) => m.showOtaViewDialog(...args));
+  Ota.forcedUpdatePrompt = (...args) => void import('./screens/about/OtaViewDialog').then((m) => showWhenFree(() => m.showOtaViewDialog(...args)));
   setRoomRelay({ sendControlCommand: (payload) => WebSocketRoomService.instance.sendControlCommand(payload) });
   const demoPanel = import.meta.env.VITE_SIM === '1' ? setUpDemo() : undefined;
   setShellSlots({

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { nav } from '../../app/globalContext';
+import { useHoldPrompts } from '../../app/promptHold';
 import { Overlay } from '../../app/Overlay';
 import { Log } from '../../api/Log';
 import { clock } from '../../lib/Clock';
@@ -22,6 +23,7 @@ const TAG = 'ConnectIngLayout';
 /** The scanning step: picks the closest light (or, without one, an encoder) and waits for its connection. */
 export function ConnectingLayout() {
   const s = useS();
+  useHoldPrompts();
   useEffect(() => {
     const pass = new ConnectingPass({
       central: bleCentral(),

@@ -1,5 +1,6 @@
 import { nav } from '../../app/globalContext';
 import { useRoute } from '../../app/NavigatorView';
+import { useHoldPrompts } from '../../app/promptHold';
 import { Log } from '../../api/Log';
 import { useS } from '../../l10n/S';
 import { bleCentral } from '../../platform/ble/central';
@@ -13,6 +14,7 @@ const TAG = 'ConnectIngLayout';
 export function ConnectLayout() {
   const s = useS();
   const route = useRoute();
+  useHoldPrompts();
   const onConnect = async () => {
     const central = bleCentral();
     if ((await central.adapterState()) !== 'on') {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { nav } from '../../app/globalContext';
+import { useHoldPrompts } from '../../app/promptHold';
 import { clock } from '../../lib/Clock';
 import { useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
@@ -13,6 +14,7 @@ import './connect.css';
 /** The colour test: the light cycles red, green, blue with the ring, and the user confirms or starts again. */
 export function ConnectedLayout() {
   const s = useS();
+  useHoldPrompts();
   const [ringColor, setRingColor] = useState<string>(TEST_STEPS[0].ring);
   const test = useRef<{ stop(): void } | null>(null);
   const step = TEST_STEPS.find((t) => t.ring === ringColor);
