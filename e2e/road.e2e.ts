@@ -183,8 +183,9 @@ test.describe('the drawer', () => {
       await openApp(page);
       await toModes(page);
       await page.getByRole('button', { name: 'Menu' }).click();
-      await page.evaluate((name) => window.__lumarooSim!.setBattery(name, 0), LIGHT);
       const gauge = page.locator('.my-drawer-connection .kit-battery');
+      await expect(gauge).toHaveAttribute('data-level', '80');
+      await page.evaluate((name) => window.__lumarooSim!.setBattery(name, 0), LIGHT);
       await expect(gauge).toHaveAttribute('data-level', '0');
       await expect(gauge.locator('.kit-battery-label')).toHaveText('0%');
       const drawer = await page.locator('.end-drawer').evaluate((el) => getComputedStyle(el).backgroundColor);
