@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
+import type { Catalog } from '../src/l10n/messages/Catalog';
 import { expect, openApp, test, type DevControl } from './fixtures';
 
 const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -29,6 +30,21 @@ async function watchOpened(context: BrowserContext): Promise<string[]> {
   });
   return opened;
 }
+
+/** Each button label on the About page whose text reaches past its own box, with both sizes. */
+const clippedLabels = (page: Page) =>
+  about(page)
+    .locator('.kit-button-label')
+    .evaluateAll((labels) =>
+      labels.flatMap((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const text = range.getBoundingClientRect();
+        const box = label.getBoundingClientRect();
+        const inside = text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && text.top >= box.top - 0.5 && text.bottom <= box.bottom + 0.5;
+        return inside ? [] : [{ label: label.textContent, box: [box.width, box.height], text: [text.width, text.height] }];
+      }),
+    );
 
 const clicksSeen = async (control: DevControl) => (await control.requests(APP_CLICK)).length;
 
@@ -102,6 +118,24 @@ test.describe('the app-update check against the stand-in update server', () => {
     await expect(updateButton(page)).toHaveText('New Version is Available.');
     expect(await clicksSeen(control)).toBe(before + 1);
   });
+
+  for (const code of ['ar', 'id', 'en', 'es', 'ja', 'ko', 'th', 'vi', 'zh']) {
+    test(`in ${code}, every button label fits its box, before and after the check`, async ({ page, control }) => {
+      const { messages } = ((await import(`../src/l10n/messages/messages_${code}.ts`)) as { catalog: Catalog }).catalog;
+      for (const [versionCode, answer] of [
+        [2, messages.newVersionAvailable],
+        [0, messages.latestVersion],
+      ] as const) {
+        await openAbout(page, { languageCode: code });
+        await expect(updateButton(page)).toHaveText('Updates');
+        expect(await clippedLabels(page)).toEqual([]);
+        await control.override({ path: APP_CLICK, body: { ...DEMO_APP, androidVersionCode: versionCode }, times: 1 });
+        await updateButton(page).click();
+        await expect(updateButton(page)).toHaveText(answer as string);
+        expect(await clippedLabels(page)).toEqual([]);
+      }
+    });
+  }
 
   test('the same build: "Latest Version", and the next tap checks again', async ({ page, context, control }) => {
     const opened = await watchOpened(context);

@@ -1,27 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { config } from '../../app/config';
 import type { AppData } from '../../api/model';
 import { useS } from '../../l10n/S';
 import { deviceInfo } from '../../platform/device/DeviceInfo';
 import { openUrl } from '../../platform/system/OpenUrl';
-import { MyButton, u } from '../../ui/kit';
+import { MyButton } from '../../ui/kit';
 import { checkAppUpdate, FIRST_LABEL, parseBuildNumber, updateAddress } from './AboutUpdateCheck';
 
 const LABEL_SIZE = 14;
 const SMALLEST_LABEL_SIZE = 8;
-
-/** Shrinks the label, from `LABEL_SIZE` down, until `label` fits the fixed 80 × 30 button (long translations). */
-function useFittedLabel(label: string, button: RefObject<HTMLElement | null>): void {
-  useLayoutEffect(() => {
-    const box = button.current?.querySelector<HTMLElement>('.kit-button-label');
-    if (!box) return;
-    const overflows = () => box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
-    for (let size = LABEL_SIZE; size >= SMALLEST_LABEL_SIZE; size--) {
-      box.style.fontSize = u(size);
-      if (!overflows()) break;
-    }
-  }, [button, label]);
-}
 
 /** The version row: the app's version, and a button that checks for a newer build and then opens where to get it. */
 export function AboutVersionRow() {
@@ -31,8 +18,6 @@ export function AboutVersionRow() {
   const buildNumber = useRef(0);
   const state = useRef<{ answer: AppData | null; hasUpdate: boolean; checking: boolean }>({ answer: null, hasUpdate: false, checking: false });
   const alive = useRef(true);
-  const buttonBox = useRef<HTMLSpanElement>(null);
-  useFittedLabel(label, buttonBox);
 
   useEffect(() => {
     alive.current = true;
@@ -77,8 +62,8 @@ export function AboutVersionRow() {
   return (
     <div className="about-version-row" data-testid="about-version-row">
       <span className="about-version-text">{s.currentVersion(versionName)}</span>
-      <span className="about-update-box" ref={buttonBox}>
-        <MyButton text={label} onTap={() => void onTap()} secondary={false} width={80} height={30} fontSize={LABEL_SIZE} className="about-update-button" />
+      <span className="about-update-box">
+        <MyButton text={label} onTap={() => void onTap()} secondary={false} width={80} height={30} fontSize={LABEL_SIZE} minFontSize={SMALLEST_LABEL_SIZE} className="about-update-button" />
       </span>
     </div>
   );

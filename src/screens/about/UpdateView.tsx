@@ -71,14 +71,14 @@ export function UpdateView() {
           <span className="update-view-ota">OTA</span>
         </div>
         <div className="update-view-side">
-          <MyButton text={label ?? s.checkForUpdates} onTap={() => void check()} secondary={false} width={80} height={30} fontSize={12} className="update-view-check" />
+          <MyButton text={label ?? s.checkForUpdates} onTap={() => void check()} secondary={false} width={80} height={30} fontSize={12} minFontSize={8} className="update-view-check" />
           <div className="update-view-divider" />
           <p className="update-view-info" role="status">
             {info}
           </p>
         </div>
       </div>
-      <MyButton text={s.downloadAndInstall} onTap={() => reacts && open()} secondary={false} className="update-view-install" />
+      <MyButton text={s.downloadAndInstall} onTap={() => reacts && open()} secondary={false} minFontSize={8} className="update-view-install" />
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useIsDark } from '../../app/ThemeContext';
 import { FrostedGlassCard } from './FrostedGlassCard';
 import { argb, BRAND_GRADIENT, u } from './units';
@@ -14,6 +14,8 @@ export interface MyButtonProps {
   textColor?: string;
   radius?: number;
   fontSize?: number;
+  /** When given, the label shrinks from `fontSize` down to this size until its text fits the button. */
+  minFontSize?: number;
   className?: string;
   style?: CSSProperties;
   /** The id of an element whose text completes the button's spoken name (which show it belongs to). */
@@ -24,10 +26,28 @@ export interface MyButtonProps {
 
 const BRAND = BRAND_GRADIENT.map(argb);
 
+/** Whether the text's own extent (its glyphs' ascent and descent included) lies inside the label's box. */
+function textFits(label: HTMLElement): boolean {
+  const range = document.createRange();
+  range.selectNodeContents(label);
+  const text = range.getBoundingClientRect();
+  const box = label.getBoundingClientRect();
+  return text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && text.top >= box.top - 0.5 && text.bottom <= box.bottom + 0.5;
+}
+
 /** The app's button: a frosted card with a centred label, in a gradient (primary) or frosted (secondary) style. */
-export function MyButton({ text, onTap, secondary, width = Infinity, height = 50, textColor, radius = 99999, fontSize = 18, className, style, nameAlso, lang }: MyButtonProps) {
+export function MyButton({ text, onTap, secondary, width = Infinity, height = 50, textColor, radius = 99999, fontSize = 18, minFontSize, className, style, nameAlso, lang }: MyButtonProps) {
   const dark = useIsDark();
   const labelId = useId();
+  const labelRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = labelRef.current;
+    if (!el || minFontSize === undefined) return;
+    for (let size = fontSize; size >= minFontSize; size--) {
+      el.style.fontSize = u(size);
+      if (textFits(el)) break;
+    }
+  }, [text, fontSize, minFontSize]);
   const label = textColor ?? (secondary && !dark ? '#000000' : '#ffffff');
   const fixedWidth = Number.isFinite(width);
   return (
@@ -49,7 +69,7 @@ export function MyButton({ text, onTap, secondary, width = Infinity, height = 50
         shadowOn={secondary}
         shadowDistance={secondary ? 5 : 4}
       >
-        <span className="kit-button-label" id={labelId} lang={lang} style={{ width: fixedWidth ? u(width) : '100%', height: u(height), color: label, fontSize: u(fontSize) }}>
+        <span ref={labelRef} className="kit-button-label" id={labelId} lang={lang} style={{ width: fixedWidth ? u(width) : '100%', height: u(height), color: label, fontSize: u(fontSize) }}>
           {text}
         </span>
       </FrostedGlassCard>
