@@ -83,6 +83,29 @@ test.describe('the About page', () => {
     await expect(updateButton(page)).toHaveText('Updates');
   });
 
+  test('in Arabic the Latin texts read left to right: the notice starts with "©" at its left and ends with "." at its right', async ({ page }) => {
+    await openAbout(page, { languageCode: 'ar' });
+    const view = about(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    for (const selector of ['.kit-app-bar-title', '.about-link', '.about-notice']) {
+      await expect(view.locator(selector)).toHaveCSS('direction', 'ltr');
+    }
+    const ends = await view.locator('.about-notice').evaluate((p) => {
+      const node = p.firstChild!;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      const last = (node.textContent ?? '').length - 1;
+      return { first: at(0), last: at(last), left: p.getBoundingClientRect().left };
+    });
+    expect(ends.first).toBeLessThan(ends.last);
+    // Left-aligned within its 30-unit padding.
+    expect(ends.first - ends.left).toBeLessThan(40);
+  });
+
   test('the policy link opens the policy page in the current language; back returns to About', async ({ page }) => {
     await openAbout(page, { languageCode: 'ko' });
     await page.locator('.about-policy').click();

@@ -131,6 +131,28 @@ test.describe('when the scan finds no light', () => {
   });
 
 
+  test('in Arabic the fixed English help still reads left to right, its full stops at the right', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.languageCode', 'ar'));
+    await openApp(page, '?simLights=none');
+    await page.locator('.index-start').click();
+    await page.locator('.connect-bottom-button').click();
+    await page.clock.runFor(15_100);
+    await expect(screen(page, 'connect-failed')).toBeVisible();
+    const lead = page.locator('.connect-failed-lead');
+    await expect(lead).toHaveCSS('direction', 'ltr');
+    const [first, last] = await lead.evaluate((el) => {
+      const node = el.firstChild!;
+      const end = (node.textContent ?? '').length;
+      return [0, end - 1].map((i) => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect().left;
+      });
+    });
+    expect(last).toBeGreaterThan(first!);
+  });
+
   test('of a neighbour\'s light reported first and the user\'s own just after, the closer one is picked', async ({ page }) => {
     await openApp(page, '?simLights=none');
     await page.evaluate(() => {

@@ -52,7 +52,7 @@ export function About() {
   return (
     <div className={`about-page${dark ? ' about-page--dark' : ''}`} data-screen="about">
       <PageBackdrop />
-      {myAppBar(null, 'Lumaroo', { backgroundColor: dark ? 'transparent' : undefined })}
+      {myAppBar(null, 'Lumaroo', { backgroundColor: dark ? 'transparent' : undefined, titleDir: 'ltr' })}
       <div className="about-body">
         <img className="about-qr" src={assetImage('qr.png')} alt="" draggable={false} />
         <div className="about-link-row">
@@ -70,7 +70,7 @@ export function About() {
         <button type="button" className="about-policy" onClick={openPolicy}>
           {s.privacyPolicy}
         </button>
-        <p className="about-notice">{ABOUT_SETTINGS.makerNotice(new Date(clock().now()).getFullYear())}</p>
+        <p className="about-notice" dir="ltr">{ABOUT_SETTINGS.makerNotice(new Date(clock().now()).getFullYear())}</p>
       </div>
       {snack && (
         <div className="about-snack" role="status">

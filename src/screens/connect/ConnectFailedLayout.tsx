@@ -15,7 +15,7 @@ const CARD_GRADIENT = [argb(0x962dafe3), argb(0x96382f8e)];
 /** Fixed help after a scan that found nothing. */
 export function ConnectFailedLayout() {
   return (
-    <div className="connect-page connect-failed" data-screen="connect-failed">
+    <div className="connect-page connect-failed" data-screen="connect-failed" dir="ltr" lang="en">
       <PageBackdrop />
       <div className="connect-content connect-column">
         <div className="connect-failed-title">LIGHT STICK Connection Failed</div>

@@ -10,17 +10,21 @@ export interface MyAppBarOptions {
   spokenTitle?: string;
   /** Shows a menu button that calls this with the page's place on the stack. */
   onActionTap?: (context: RouteInfo | null) => void;
+  /** 'ltr' for a fixed Latin title, so that a right-to-left language does not reorder its punctuation. */
+  titleDir?: 'ltr';
 }
 
 /** A page's bar: back button, centred title, optional menu button and actions, and a divider line under it. */
-export function MyAppBar({ title, actions, backgroundColor, onActionTap, spokenTitle }: { title: string } & MyAppBarOptions) {
+export function MyAppBar({ title, actions, backgroundColor, onActionTap, spokenTitle, titleDir }: { title: string } & MyAppBarOptions) {
   const route = useRoute();
   return (
     <header className="kit-app-bar" style={{ background: backgroundColor }}>
       <button type="button" className="kit-app-bar-button kit-app-bar-back" aria-label="Back" onClick={() => route?.navigator.remove(route.key)}>
         <MyIcon icon={0xe62f} size={26} />
       </button>
-      <h1 className="kit-app-bar-title">{title || (spokenTitle && <span className="kit-visually-hidden">{spokenTitle}</span>)}</h1>
+      <h1 className="kit-app-bar-title" dir={titleDir}>
+        {title || (spokenTitle && <span className="kit-visually-hidden">{spokenTitle}</span>)}
+      </h1>
       <div className="kit-app-bar-actions">
         {onActionTap && (
           <button type="button" className="kit-app-bar-button kit-app-bar-menu" aria-label="Menu" onClick={() => onActionTap(route)}>
