@@ -611,6 +611,10 @@ export class S {
     return lookup('operationStartCoordinate', 'Operation Start Coordinate:');
   }
 
+  get otaAndroidOnly(): string {
+    return lookup('otaAndroidOnly', 'Firmware updates work only in the Android app.');
+  }
+
   get otaConnectHint(): string {
     return lookup('otaConnectHint', 'Please connect the device first.');
   }

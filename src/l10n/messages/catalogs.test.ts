@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Catalog, Message, MessageArg } from './Catalog';
 import { MESSAGE_KEYS, type MessageKey } from './messageKeys';
 
-// The app ships these nine; a catalog file not yet written is skipped, not failed.
+// The app ships these nine, each with its own catalog file.
 const LANGUAGES = ['ar', 'en', 'es', 'id', 'ja', 'ko', 'th', 'vi', 'zh'] as const;
 type Language = (typeof LANGUAGES)[number];
 
@@ -59,14 +59,15 @@ it('finds no catalog file outside the nine languages', () => {
 
 describe.each(LANGUAGES)('catalog %s', (code) => {
   const catalog = byLanguage.get(code);
-  const t = catalog ? texts(catalog) : undefined;
+  it('has its file', () => expect(catalog, `messages_${code}.ts`).toBeDefined());
+  if (!catalog) return;
 
-  describe.skipIf(!catalog || !t)('forms', () => {
-    const m = catalog!.messages;
-    const text = t!;
+  describe('forms', () => {
+    const m = catalog.messages;
+    const text = texts(catalog);
 
     it('answers every key in the shared order, with functions for the seven argument messages only', () => {
-      expect(catalog!.localeName).toBe(code);
+      expect(catalog.localeName).toBe(code);
       expect(Object.keys(m)).toEqual([...MESSAGE_KEYS]);
       expect(MESSAGE_KEYS.filter((key) => typeof m[key] === 'function')).toEqual([
         'currentVersion', 'deleteGroupContent', 'deleteRecordContent', 'downloading', 'groupNameLabel', 'onlineCount', 'power',
@@ -143,7 +144,7 @@ describe.each(LANGUAGES)('catalog %s', (code) => {
   });
 });
 
-describe.skipIf(present.length < 2)('across the catalogs', () => {
+describe('across the catalogs', () => {
   const all = present.map((code) => [code, texts(byLanguage.get(code)!)] as const);
 
   it('shares one text in every language only for the two start-screen texts', () => {

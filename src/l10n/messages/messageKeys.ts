@@ -142,6 +142,7 @@ export const MESSAGE_KEYS = [
   'onlineModeDescription',
   'openBatteryOptimization',
   'operationStartCoordinate',
+  'otaAndroidOnly',
   'otaConnectHint',
   'otaFailed',
   'otaSubtitle',

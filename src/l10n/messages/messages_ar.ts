@@ -154,6 +154,7 @@ export const catalog: Catalog = {
     onlineModeDescription: 'تحكّم عن بُعد في جميع تأثيرات الإضاءة في موقع الحفل عبر الإنترنت، مع مزامنة فورية وإدارة موحّدة.',
     openBatteryOptimization: 'فتح إعدادات تحسين البطارية',
     operationStartCoordinate: 'إحداثيات بدء التشغيل:',
+    otaAndroidOnly: 'تحديث البرنامج الثابت متاح فقط في تطبيق أندرويد.',
     otaConnectHint: 'يُرجى توصيل الجهاز أولًا.',
     otaFailed: 'فشل تحديث OTA',
     otaSubtitle: 'يتضمن أحدث برنامج ثابت تحديثات مهمة. يُرجى تحديثه قبل استخدام جهازك.',

@@ -158,6 +158,7 @@ export const catalog: Catalog = {
     onlineModeDescription: 'Remotely control all lighting effects at the concert site through Internet connection, supporting real-time synchronization and unified management.',
     openBatteryOptimization: 'Open Battery Optimization Settings',
     operationStartCoordinate: 'Operation Start Coordinate:',
+    otaAndroidOnly: 'Firmware updates work only in the Android app.',
     otaConnectHint: 'Please connect the device first.',
     otaFailed: 'OTA Failed',
     otaSubtitle: 'There are important updates in the latest firmware. Please update it before using your device.',

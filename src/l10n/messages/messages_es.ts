@@ -154,6 +154,7 @@ export const catalog: Catalog = {
     onlineModeDescription: 'Controla a distancia todos los efectos de luz del concierto a través de internet, con sincronización en tiempo real y gestión unificada.',
     openBatteryOptimization: 'Abrir optimización de batería',
     operationStartCoordinate: 'Coordenada de inicio:',
+    otaAndroidOnly: 'La actualización del firmware solo funciona en la app de Android.',
     otaConnectHint: 'Primero conecta el dispositivo.',
     otaFailed: 'Falló la actualización OTA',
     otaSubtitle: 'El firmware más reciente incluye actualizaciones importantes. Actualízalo antes de usar tu dispositivo.',

@@ -154,6 +154,7 @@ export const catalog: Catalog = {
     onlineModeDescription: 'Kendalikan semua efek cahaya di lokasi konser dari jarak jauh melalui internet, dengan sinkronisasi real-time dan pengelolaan terpadu.',
     openBatteryOptimization: 'Buka Pengaturan Optimasi Baterai',
     operationStartCoordinate: 'Koordinat Awal Operasi:',
+    otaAndroidOnly: 'Pembaruan firmware hanya berfungsi di aplikasi Android.',
     otaConnectHint: 'Hubungkan perangkat terlebih dahulu.',
     otaFailed: 'Pembaruan OTA Gagal',
     otaSubtitle: 'Firmware terbaru berisi pembaruan penting. Perbarui dulu sebelum menggunakan perangkat Anda.',

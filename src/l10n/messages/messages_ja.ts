@@ -154,6 +154,7 @@ export const catalog: Catalog = {
     onlineModeDescription: 'インターネット経由でコンサート会場のすべてのライト演出を遠隔操作。リアルタイム同期と一元管理に対応しています。',
     openBatteryOptimization: 'バッテリー最適化の設定を開く',
     operationStartCoordinate: '操作開始座標：',
+    otaAndroidOnly: 'ファームウェアの更新はAndroidアプリでのみ行えます。',
     otaConnectHint: '先にデバイスを接続してください。',
     otaFailed: 'OTAに失敗しました',
     otaSubtitle: '最新のファームウェアには重要な更新が含まれています。デバイスを使用する前にアップデートしてください。',

@@ -154,6 +154,7 @@ export const catalog: Catalog = {
     onlineModeDescription: '인터넷 연결을 통해 콘서트 현장의 모든 조명 효과를 원격으로 제어하며, 실시간 동기화와 통합 관리를 지원합니다.',
     openBatteryOptimization: '배터리 최적화 설정 열기',
     operationStartCoordinate: '작업 시작 좌표:',
+    otaAndroidOnly: '펌웨어 업데이트는 Android 앱에서만 가능합니다.',
     otaConnectHint: '먼저 기기를 연결해 주세요.',
     otaFailed: 'OTA 실패',
     otaSubtitle: '최신 펌웨어에 중요한 업데이트가 포함되어 있습니다. 기기를 사용하기 전에 업데이트해 주세요.',

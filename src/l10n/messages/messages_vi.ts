@@ -154,6 +154,7 @@ export const catalog: Catalog = {
     onlineModeDescription: 'Điều khiển từ xa mọi hiệu ứng ánh sáng tại địa điểm hòa nhạc qua Internet, hỗ trợ đồng bộ theo thời gian thực và quản lý thống nhất.',
     openBatteryOptimization: 'Mở cài đặt tối ưu hóa pin',
     operationStartCoordinate: 'Tọa độ bắt đầu thao tác:',
+    otaAndroidOnly: 'Cập nhật firmware chỉ hoạt động trong ứng dụng Android.',
     otaConnectHint: 'Vui lòng kết nối thiết bị trước.',
     otaFailed: 'Cập nhật OTA thất bại',
     otaSubtitle: 'Firmware mới nhất có các bản cập nhật quan trọng. Vui lòng cập nhật trước khi sử dụng thiết bị.',

@@ -154,6 +154,7 @@ export const catalog: Catalog = {
     onlineModeDescription: '通过互联网远程控制演唱会现场的所有灯光效果，支持实时同步与统一管理。',
     openBatteryOptimization: '打开电池优化设置',
     operationStartCoordinate: '操作起始坐标：',
+    otaAndroidOnly: '固件更新仅可在 Android 应用中进行。',
     otaConnectHint: '请先连接设备。',
     otaFailed: 'OTA失败',
     otaSubtitle: '最新固件包含重要更新，请在使用设备前完成更新。',

@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { OtaData } from '../../api/model';
-import { useAppLocale } from '../../app/LocaleContext';
 import { useInterceptBack } from '../../app/NavigatorView';
 import { Overlay } from '../../app/Overlay';
 import { useS } from '../../l10n/S';
@@ -10,19 +9,6 @@ import { bleCentral } from '../../platform/ble/central';
 import { myAppBar } from '../../ui/kit';
 import { installFirmware, type Download } from './OtaViewModel';
 import './OtaView.css';
-
-// The browser's Bluetooth refuses the update service; until the catalogs carry this line, it lives here.
-const ANDROID_ONLY: Record<string, string> = {
-  en: 'Firmware updates work only in the Android app.',
-  ar: 'تحديث البرنامج الثابت متاح فقط في تطبيق أندرويد.',
-  es: 'La actualización del firmware solo funciona en la app de Android.',
-  id: 'Pembaruan firmware hanya berfungsi di aplikasi Android.',
-  ja: 'ファームウェアの更新はAndroidアプリでのみ行えます。',
-  ko: '펌웨어 업데이트는 Android 앱에서만 가능합니다.',
-  th: 'การอัปเดตเฟิร์มแวร์ใช้ได้เฉพาะในแอป Android เท่านั้น',
-  vi: 'Cập nhật firmware chỉ hoạt động trong ứng dụng Android.',
-  zh: '固件更新仅可在 Android 应用中进行。',
-};
 
 /** The install button's text, or the lights an installation left not updated. */
 type Label = string | { failed: string[] };
@@ -43,7 +29,6 @@ export interface OtaViewProps {
 /** The firmware update page: the connected lights, a choice of them, and one download installed on each in turn. */
 export function OtaView({ otaData, otas, download }: OtaViewProps) {
   const s = useS();
-  const locale = useAppLocale();
   const [rows, setRows] = useState<Row[]>([]);
   // A copy, so ticking rows never changes the list of whoever opened the page.
   const [selection, setSelection] = useState<Ota[]>([]);
@@ -122,7 +107,7 @@ export function OtaView({ otaData, otas, download }: OtaViewProps) {
       </div>
       {browserOnly && (
         <p className="ota-page-notice" role="note">
-          {ANDROID_ONLY[locale.languageCode] ?? ANDROID_ONLY.en}
+          {s.otaAndroidOnly}
         </p>
       )}
       <button type="button" className="ota-page-install" data-active={active} disabled={!active} aria-busy={installing} onClick={() => void install()}>
