@@ -53,6 +53,36 @@ async function areasShown(page: Page) {
 const seatLine = (page: Page) => encoder(page).getByTestId('seat-line');
 const disc = (page: Page) => encoder(page).getByTestId('pixel-id');
 
+test.describe('the encoder layout', () => {
+  test('each card title stays on one line beside the seat-map link, and nothing leaves its header', async ({ page }) => {
+    await toEncoder(page);
+    await toSeats(page);
+    const headers = encoder(page).locator('.encoder-card-header');
+    await expect(headers).toHaveCount(3);
+    const measure = () =>
+      headers.evaluateAll((list) =>
+        list.map((header) => {
+          const title = header.querySelector('.encoder-card-title')!;
+          const range = document.createRange();
+          range.selectNodeContents(title);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          const box = header.getBoundingClientRect();
+          const inside = [...header.children].every((c) => {
+            const r = c.getBoundingClientRect();
+            return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+          });
+          return { lines, inside };
+        }),
+      );
+    const fine = Array(3).fill({ lines: 1, inside: true });
+    expect(await measure()).toEqual(fine);
+    // And in the screen's other language, through its own button.
+    await encoder(page).locator('.encoder-language').click();
+    await expect(encoder(page).locator('.encoder-language')).toHaveText('English');
+    expect(await measure()).toEqual(fine);
+  });
+});
+
 test.describe('the encoder road', () => {
   test('show, list and zone → send writes the seat and the burn reaches the server → burned in the table → next seat, send, stop', async ({ page, control }) => {
     await toEncoder(page);
