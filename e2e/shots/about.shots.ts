@@ -44,7 +44,7 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-for (const lang of ['ar', 'ja']) {
+for (const lang of ['ar', 'ja', 'id']) {
   test(`privacy gate and About, ${lang}`, async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await start(page, { languageCode: lang });

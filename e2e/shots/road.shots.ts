@@ -49,6 +49,18 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, `drawer-languages-${scheme}`);
     });
 
+    test('the drawer with the battery at 0 % and 57 %', async ({ page }) => {
+      await openApp(page);
+      await toModes(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      for (const level of [0, 57]) {
+        await page.evaluate((n) => window.__lumarooSim!.setBattery('Lumaroo Light 01', n), level);
+        await page.locator(`.my-drawer-connection .kit-battery[data-level="${level}"]`).waitFor();
+        await page.waitForTimeout(300);
+        await shot(page, `drawer-battery-${level}-${scheme}`);
+      }
+    });
+
     test('failure help', async ({ page }) => {
       await openApp(page, '?simLights=none');
       await page.getByRole('button', { name: 'Start Pairing' }).click();
