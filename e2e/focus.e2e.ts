@@ -57,7 +57,8 @@ test.describe('focus and modals without a pointer', () => {
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Create New Group' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.locator('input[name="groupName"]')).toBeFocused();
+    // Focus starts on the sheet itself, so a phone's keyboard does not rise until a field is chosen.
+    await expect(sheet).toBeFocused();
     // Three fields and two buttons, and nothing of the group screen behind.
     expect(await expectTabStaysIn(page, sheet, 11)).toBe(5);
     await page.keyboard.press('Escape');
@@ -93,6 +94,30 @@ test.describe('focus and modals without a pointer', () => {
     await page.keyboard.press('Enter');
     await expect(topPage(page).locator('[data-screen="group-mode"]')).toHaveAttribute('data-view', 'room');
     await expect(topPage(page).getByRole('heading', { name: 'Private Group' })).toBeFocused();
+  });
+
+  test('a menu opens over its anchor, and Escape returns focus to the anchor', async ({ page }) => {
+    await pastGate(page);
+    await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
+    const id = unique();
+    await page.locator('[data-card="create"]').click();
+    const sheet = page.getByRole('dialog', { name: 'Create New Group' });
+    await sheet.locator('input[name="groupName"]').fill('Menu');
+    await sheet.locator('input[name="groupId"]').fill(id);
+    await sheet.locator('input[name="groupPassword"]').fill('4321');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-action="leave"]').click();
+    const anchor = page.locator(`[data-list="mine"] [data-room-id="${id}"] [data-action="menu"]`);
+    await anchor.click();
+    const menu = page.getByRole('menu');
+    await expect(menu).toBeVisible();
+    const [a, m] = [(await anchor.boundingBox())!, (await menu.boundingBox())!];
+    // Aligned to the anchor's end edge and top, as far as the screen allows.
+    expect(Math.abs(m.x + m.width - (a.x + a.width))).toBeLessThan(2);
+    expect(Math.abs(m.y - a.y)).toBeLessThan(2);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(anchor).toBeFocused();
   });
 
   test('a page that opens takes focus on its heading; back returns focus to the page beneath', async ({ page }) => {

@@ -10,13 +10,14 @@ const TABBABLE = 'button:not([disabled]), a[href], input:not([disabled]), select
 
 /** Tab past the last control comes round to the first, and Shift+Tab the other way, instead of leaving the page. */
 function keepTabInside(e: KeyboardEvent<HTMLDialogElement>): void {
-  if (e.key !== 'Tab' || e.defaultPrevented) return;
+  if (e.key !== 'Tab') return;
   const controls = [...e.currentTarget.querySelectorAll<HTMLElement>(TABBABLE)].filter((c) => c.tabIndex >= 0 && c.checkVisibility());
   const first = controls[0];
   const last = controls.at(-1);
   if (!first || !last) return;
   const active = document.activeElement;
-  const wrapTo = e.shiftKey ? (active === first || !e.currentTarget.contains(active) ? last : null) : active === last ? first : null;
+  const atStart = active === first || active === e.currentTarget || !e.currentTarget.contains(active);
+  const wrapTo = e.shiftKey ? (atStart ? last : null) : active === last ? first : null;
   if (!wrapTo) return;
   e.preventDefault();
   wrapTo.focus();
@@ -70,6 +71,8 @@ export function Modal({ children, onDismiss, label, role, className, testId }: M
     dialog.addEventListener('close', onClose);
     opener.current ??= document.activeElement instanceof HTMLElement ? document.activeElement : null;
     dialog.showModal();
+    // Focus starts on the modal itself, so a touch user's keyboard stays down, unless a field inside asks for it.
+    (dialog.querySelector<HTMLElement>('[data-autofocus]') ?? dialog).focus();
     openModals.add([...openModals.value, dialog]);
     return () => {
       closing = true;
@@ -98,11 +101,19 @@ export function Modal({ children, onDismiss, label, role, className, testId }: M
       aria-label={label}
       aria-labelledby={label ? undefined : titleId}
       data-testid={testId}
+      tabIndex={-1}
       onCancel={(e) => {
         e.preventDefault();
         dismiss.current?.();
       }}
-      onKeyDown={keepTabInside}
+      onKeyDown={(e) => {
+        if (e.defaultPrevented) return;
+        if (e.key === 'Escape') {
+          // Taken here rather than left to the browser's close request, which it skips on a second press without a gesture.
+          e.preventDefault();
+          dismiss.current?.();
+        } else keepTabInside(e);
+      }}
     >
       <TitleId.Provider value={titleId}>{children}</TitleId.Provider>
     </dialog>

@@ -4,7 +4,7 @@ import type { AppData } from '../../api/model';
 import { useS } from '../../l10n/S';
 import { deviceInfo } from '../../platform/device/DeviceInfo';
 import { openUrl } from '../../platform/system/OpenUrl';
-import { MyButton, u } from '../../ui/kit';
+import { MyButton, sp } from '../../ui/kit';
 import { checkAppUpdate, FIRST_LABEL, parseBuildNumber, updateAddress } from './AboutUpdateCheck';
 
 const LABEL_SIZE = 14;
@@ -17,7 +17,7 @@ function useFittedLabel(label: string, button: RefObject<HTMLElement | null>): v
     if (!box) return;
     const overflows = () => box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
     for (let size = LABEL_SIZE; size >= SMALLEST_LABEL_SIZE; size--) {
-      box.style.fontSize = u(size);
+      box.style.fontSize = sp(size);
       if (!overflows()) break;
     }
   }, [button, label]);

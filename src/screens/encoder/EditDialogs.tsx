@@ -24,7 +24,7 @@ function NumberField({ label, value, onChange, autoFocus }: { label: string; val
   return (
     <label className="encoder-field">
       <span className="encoder-field-label">{label}</span>
-      <input type="text" inputMode="numeric" pattern="[0-9]*" autoComplete="off" value={value} autoFocus={autoFocus} onChange={(e) => onChange(digitsOnly(e.target.value))} />
+      <input type="text" inputMode="numeric" pattern="[0-9]*" autoComplete="off" value={value} data-autofocus={autoFocus || undefined} onChange={(e) => onChange(digitsOnly(e.target.value))} />
     </label>
   );
 }

@@ -17,8 +17,10 @@ export function Index() {
   return (
     <div className="index-screen" data-screen="index">
       <PageBackdrop lightColor="#fafafa" />
-      <div className="index-title">{s.indexTitle}</div>
-      <div className="index-subtitle">{s.indexSubtitle}</div>
+      <div className="index-heading">
+        <div className="index-title">{s.indexTitle}</div>
+        <div className="index-subtitle">{s.indexSubtitle}</div>
+      </div>
       <button
         type="button"
         className="index-theme-button"

@@ -108,18 +108,26 @@ function MenuFrame({ anchor, children }: { anchor?: AnchorBox; children: ReactNo
   const ref = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
   useLayoutEffect(() => {
-    const el = ref.current;
-    // The host's own ref is not attached yet while its children lay out; find it from the menu.
-    const host = el?.closest('.modal-host')?.getBoundingClientRect();
-    const menu = el?.getBoundingClientRect();
-    if (!el || !host || !menu || !anchor) return;
-    const rtl = getComputedStyle(el).direction === 'rtl';
-    const wantLeft = (rtl ? anchor.left : anchor.right - menu.width) - host.left;
-    const wantTop = anchor.top - host.top;
-    setPlace({
-      left: clamp(wantLeft, MENU_MARGIN, host.width - menu.width - MENU_MARGIN),
-      top: clamp(wantTop, MENU_MARGIN, host.height - menu.height - MENU_MARGIN),
-    });
+    let live = true;
+    const measure = () => {
+      const el = ref.current;
+      const dialog = el?.closest('dialog');
+      if (!live || !el || !dialog?.open || !anchor) return;
+      const host = dialog.getBoundingClientRect();
+      const menu = el.getBoundingClientRect();
+      const rtl = getComputedStyle(el).direction === 'rtl';
+      const wantLeft = (rtl ? anchor.left : anchor.right - menu.width) - host.left;
+      const wantTop = anchor.top - host.top;
+      setPlace({
+        left: clamp(wantLeft, MENU_MARGIN, host.width - menu.width - MENU_MARGIN),
+        top: clamp(wantTop, MENU_MARGIN, host.height - menu.height - MENU_MARGIN),
+      });
+    };
+    // The modal opens in its own layout effect, which runs after this one: measure once it has laid out.
+    queueMicrotask(measure);
+    return () => {
+      live = false;
+    };
   }, [anchor]);
   return (
     <div

@@ -1,7 +1,7 @@
 import { useId, type CSSProperties } from 'react';
 import { useIsDark } from '../../app/ThemeContext';
 import { FrostedGlassCard } from './FrostedGlassCard';
-import { argb, BRAND_GRADIENT, u } from './units';
+import { argb, BRAND_GRADIENT, sp, u } from './units';
 
 export interface MyButtonProps {
   text: string;
@@ -34,7 +34,8 @@ export function MyButton({ text, onTap, secondary, width = Infinity, height = 50
     <button
       type="button"
       className={`kit-button${secondary ? ' kit-button--secondary' : ' kit-button--primary'}${className ? ` ${className}` : ''}`}
-      style={{ width: fixedWidth ? u(width) : '100%', borderRadius: u(radius), ...style }}
+      // A given width holds (the label wraps inside it); the height is the least, so a larger text size heightens the button.
+      style={{ ...(fixedWidth ? { width: u(width), flexShrink: 0 } : { width: '100%' }), borderRadius: u(radius), ...style }}
       onClick={onTap}
       aria-labelledby={nameAlso ? `${labelId} ${nameAlso}` : undefined}
     >
@@ -49,7 +50,7 @@ export function MyButton({ text, onTap, secondary, width = Infinity, height = 50
         shadowOn={secondary}
         shadowDistance={secondary ? 5 : 4}
       >
-        <span className="kit-button-label" id={labelId} lang={lang} style={{ width: fixedWidth ? u(width) : '100%', height: u(height), color: label, fontSize: u(fontSize) }}>
+        <span className="kit-button-label" id={labelId} lang={lang} style={{ width: fixedWidth ? u(width) : '100%', minHeight: u(height), color: label, fontSize: sp(fontSize) }}>
           {text}
         </span>
       </FrostedGlassCard>
