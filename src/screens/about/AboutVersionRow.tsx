@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { config } from '../../app/config';
+import { textScale } from '../../app/scaling';
 import type { AppData } from '../../api/model';
 import { useS } from '../../l10n/S';
 import { deviceInfo } from '../../platform/device/DeviceInfo';
@@ -15,7 +16,9 @@ function useFittedLabel(label: string, button: RefObject<HTMLElement | null>): v
   useLayoutEffect(() => {
     const box = button.current?.querySelector<HTMLElement>('.kit-button-label');
     if (!box) return;
-    const overflows = () => box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
+    // The button grows with a larger text size; the label is fitted to its nominal height at that size.
+    const height = parseFloat(getComputedStyle(box).minHeight) * textScale();
+    const overflows = () => box.scrollHeight > height + 1 || box.scrollWidth > box.clientWidth + 1;
     for (let size = LABEL_SIZE; size >= SMALLEST_LABEL_SIZE; size--) {
       box.style.fontSize = sp(size);
       if (!overflows()) break;
