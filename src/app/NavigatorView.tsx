@@ -43,7 +43,8 @@ const CONTROL = 'button:not([disabled]), a[href], input:not([disabled]), select:
  */
 export function focusStart(container: HTMLElement): boolean {
   const heading = [...container.querySelectorAll<HTMLElement>('h1')].find((h) => h.textContent?.trim() && h.checkVisibility());
-  const target = heading ?? [...container.querySelectorAll<HTMLElement>(CONTROL)].find((c) => c.checkVisibility());
+  // A control drawn only while it has focus (a keyboard way back) would show itself: the first one on view is taken.
+  const target = heading ?? [...container.querySelectorAll<HTMLElement>(CONTROL)].find((c) => c.checkVisibility() && c.getBoundingClientRect().width > 1);
   if (!target) return false;
   if (target === heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   target.focus({ preventScroll: true });
