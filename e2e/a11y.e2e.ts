@@ -107,8 +107,7 @@ for (const look of ['light', 'dark'] as const) {
       await page.locator('[data-card="create"]').click();
       await expect(page.locator('[data-sheet="create"]')).toBeVisible();
       await page.clock.runFor(500);
-      // The sheets' names come with their move onto the one modal host; until then the sheet has none.
-      found.createSheet = await findings(page, ['aria-dialog-name']);
+      found.createSheet = await findings(page);
       await page.keyboard.press('Escape');
       await page.evaluate(() => window.__lumaroo!.openPage('onlineMode'));
       await expect(top(page).locator('.online-item').first()).toBeVisible();

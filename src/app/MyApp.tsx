@@ -89,11 +89,19 @@ export function MyApp() {
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    const apply = () => applyScreenSize(frame.clientWidth, frame.clientHeight, document.documentElement);
+    const root = document.documentElement;
+    const apply = () => {
+      applyScreenSize(frame.clientWidth, frame.clientHeight, root);
+      publishFrameBox(frame, root);
+    };
     apply();
     const observer = new ResizeObserver(apply);
     observer.observe(frame);
-    return () => observer.disconnect();
+    window.addEventListener('resize', apply);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', apply);
+    };
   }, []);
 
   const dark = ThemeManager.isDark(theme.themeMode, systemDark);
@@ -137,6 +145,16 @@ export function MyApp() {
       </LocaleContext.Provider>
     </ThemeContext.Provider>
   );
+}
+
+/** The frame's box in the window, for modals, which the browser draws above the frame rather than inside it. */
+function publishFrameBox(frame: HTMLElement, root: HTMLElement): void {
+  const box = frame.getBoundingClientRect();
+  root.style.setProperty('--frame-left', `${box.left}px`);
+  root.style.setProperty('--frame-top', `${box.top}px`);
+  root.style.setProperty('--frame-width', `${box.width}px`);
+  root.style.setProperty('--frame-height', `${box.height}px`);
+  root.style.setProperty('--frame-radius', getComputedStyle(frame).borderTopLeftRadius);
 }
 
 /** Makes `locale` the UI locale and stores its language code; `context` is the caller's, kept for its callers' sake. */

@@ -1,14 +1,25 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { createPortal } from 'react-dom';
+import { openModals } from './Modal';
 import { Overlay, type OverlayMessage } from './Overlay';
 import './StatusOverlay.css';
 
 const subscribe = (onChange: () => void) => Overlay.current.listen(onChange);
 const snapshot = (): OverlayMessage | null => Overlay.current.value;
 
+const subscribeModals = (onChange: () => void) => openModals.listen(onChange);
+const topModal = (): HTMLDialogElement | null => openModals.value.at(-1) ?? null;
+
 const MARKS: Record<string, string> = { success: '✓', error: '✕', info: 'i' };
 
-/** Draws the overlay's message over every page; touches go through to the page below. */
+/** Draws the overlay's message over every page, inside the top modal while one is open; touches go through. */
 export function StatusOverlay() {
+  const modal = useSyncExternalStore(subscribeModals, topModal, topModal);
+  const view = <OverlayView />;
+  return modal ? createPortal(view, modal) : view;
+}
+
+function OverlayView(): ReactElement | null {
   const message = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (!message) return null;
   if (message.kind === 'toast') {

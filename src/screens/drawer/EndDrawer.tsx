@@ -1,4 +1,5 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
+import { Modal } from '../../app/Modal';
 import { DrawerControl } from './DrawerControl';
 import { MyDrawer } from './MyDrawer';
 import './MyDrawer.css';
@@ -9,19 +10,15 @@ import './MyDrawer.css';
  */
 export function EndDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const control = useMemo(() => ({ close: onClose }), [onClose]);
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
   if (!open) return null;
   return (
     <DrawerControl.Provider value={control}>
-      <div className="end-drawer-scrim" onClick={onClose} data-testid="drawer-scrim" />
-      <aside className="end-drawer" aria-label="Drawer">
-        <MyDrawer />
-      </aside>
+      <Modal onDismiss={onClose} label="Drawer" className="end-drawer-modal">
+        <div className="end-drawer-scrim" onClick={onClose} data-testid="drawer-scrim" />
+        <aside className="end-drawer" aria-label="Drawer">
+          <MyDrawer />
+        </aside>
+      </Modal>
     </DrawerControl.Provider>
   );
 }

@@ -1,21 +1,22 @@
 import { useState, type ReactNode } from 'react';
-import { useEscape } from './useEscape';
 import type { SeatPixel, SeatPixelItem } from '../../api/model';
+import { Modal } from '../../app/Modal';
 import { Overlay } from '../../app/Overlay';
 import { useS } from '../../l10n/S';
 import { digitsOnly, findByPixelId, findByRowColumn, pixelIdInput, wholeInput } from './factoryState';
 
 /** A modal dialog over the screen; a tap beside it closes it like its Cancel. */
 function Dialog({ title, children, actions, onClose, name }: { title: string; children: ReactNode; actions: ReactNode; onClose(): void; name: string }) {
-  useEscape(onClose);
   return (
-    <div className="encoder-scrim" onClick={onClose}>
-      <div className="encoder-dialog" role="dialog" aria-modal="true" aria-label={title} data-dialog={name} onClick={(e) => e.stopPropagation()}>
-        <h2 className="encoder-dialog-title">{title}</h2>
-        <div className="encoder-dialog-content">{children}</div>
-        <div className="encoder-dialog-actions">{actions}</div>
+    <Modal onDismiss={onClose} label={title}>
+      <div className="encoder-scrim" onClick={onClose}>
+        <div className="encoder-dialog" data-dialog={name} onClick={(e) => e.stopPropagation()}>
+          <h2 className="encoder-dialog-title">{title}</h2>
+          <div className="encoder-dialog-content">{children}</div>
+          <div className="encoder-dialog-actions">{actions}</div>
+        </div>
       </div>
-    </div>
+    </Modal>
   );
 }
 
@@ -23,7 +24,7 @@ function NumberField({ label, value, onChange, autoFocus }: { label: string; val
   return (
     <label className="encoder-field">
       <span className="encoder-field-label">{label}</span>
-      <input type="text" inputMode="numeric" pattern="[0-9]*" autoComplete="off" value={value} autoFocus={autoFocus} onChange={(e) => onChange(digitsOnly(e.target.value))} />
+      <input type="text" inputMode="numeric" pattern="[0-9]*" autoComplete="off" value={value} data-autofocus={autoFocus || undefined} onChange={(e) => onChange(digitsOnly(e.target.value))} />
     </label>
   );
 }

@@ -1,11 +1,11 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { Modal } from '../../app/Modal';
 import { Overlay } from '../../app/Overlay';
 import { useS } from '../../l10n/S';
 import { lookupMessage } from '../../l10n/messages/messages_all';
 import { gallerySaver } from '../../platform/files/GallerySaver';
 import { imageToPng, loadedImage } from '../../platform/files/imagePng';
 import { CloseIcon, DownloadIcon } from './icons';
-import { useEscape } from './useEscape';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -25,7 +25,6 @@ export function SeatMapViewer({ url, name, onClose }: { url: string; name: strin
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<number | null>(null);
   const copy = useRef<HTMLImageElement | null>(null);
-  useEscape(onClose);
 
   const zoom = (factor: number) => setView((v) => {
     const scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, v.scale * factor));
@@ -67,30 +66,32 @@ export function SeatMapViewer({ url, name, onClose }: { url: string; name: strin
   };
 
   return (
-    <div className="encoder-seat-map" role="dialog" aria-modal="true" aria-label={s.viewSeatMap}>
-      <div
-        className="encoder-seat-map-stage"
-        onWheel={onWheel}
-        onDoubleClick={() => setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : { ...v, scale: 2 }))}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-      >
-        <img
-          className="encoder-seat-map-picture"
-          src={url}
-          alt=""
-          draggable={false}
-          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
-        />
+    <Modal onDismiss={onClose} label={s.viewSeatMap}>
+      <div className="encoder-seat-map">
+        <div
+          className="encoder-seat-map-stage"
+          onWheel={onWheel}
+          onDoubleClick={() => setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : { ...v, scale: 2 }))}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+        >
+          <img
+            className="encoder-seat-map-picture"
+            src={url}
+            alt=""
+            draggable={false}
+            style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+          />
+        </div>
+        <button type="button" className="encoder-seat-map-close" aria-label="Close" onClick={onClose}>
+          <CloseIcon />
+        </button>
+        <button type="button" className="encoder-seat-map-save" aria-label="Download" onClick={() => void save()}>
+          <DownloadIcon />
+        </button>
       </div>
-      <button type="button" className="encoder-seat-map-close" aria-label="Close" onClick={onClose}>
-        <CloseIcon />
-      </button>
-      <button type="button" className="encoder-seat-map-save" aria-label="Download" onClick={() => void save()}>
-        <DownloadIcon />
-      </button>
-    </div>
+    </Modal>
   );
 }

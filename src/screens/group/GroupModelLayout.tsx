@@ -1,6 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { WebSocketRoom } from '../../api/model';
-import { useRoute } from '../../app/NavigatorView';
+import { focusStart, useRoute } from '../../app/NavigatorView';
 import { useIsDark } from '../../app/ThemeContext';
 import { useS } from '../../l10n/S';
 import type { JoinedGroup } from '../../prefs/Utils';
@@ -29,6 +29,16 @@ export function GroupModelLayout({ controller }: { controller?: GroupModelContro
     () => model.state.value,
   );
   const [tab, setTab] = useState(0);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const shownView = useRef(state.isInRoom);
+
+  useEffect(() => {
+    if (shownView.current === state.isInRoom) return;
+    shownView.current = state.isInRoom;
+    // Entering or leaving a room swaps the whole body; the control that had focus went with it.
+    const page = pageRef.current;
+    if (page && !page.contains(document.activeElement)) focusStart(page);
+  }, [state.isInRoom]);
 
   useEffect(() => {
     model.attach();
@@ -60,7 +70,7 @@ export function GroupModelLayout({ controller }: { controller?: GroupModelContro
   ) : undefined;
 
   return (
-    <div className={`group-page${dark ? ' group-page--dark' : ''}`} data-screen="group-mode" data-view={state.isInRoom ? 'room' : 'main'}>
+    <div ref={pageRef} className={`group-page${dark ? ' group-page--dark' : ''}`} data-screen="group-mode" data-view={state.isInRoom ? 'room' : 'main'}>
       <PageBackdrop lightColor="#f7f8fa" />
       {myAppBar(null, s.groupMode, { backgroundColor: dark ? 'transparent' : undefined, actions })}
       <div className="group-body">

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { WebSocketRoom } from '../../api/model';
 import { useS } from '../../l10n/S';
 import { DialogHelper } from '../../ui/dialogs/DialogHelper';
@@ -19,27 +19,33 @@ const JOIN_CONFIRM_LANG = 'zh-CN';
 function SheetColumn({ header, fields, confirmLabel, confirmLang, onConfirm, name }: { header: ReactNode; fields: ReactNode[]; confirmLabel: string; confirmLang?: string; onConfirm: () => void; name: string }) {
   const s = useS();
   const close = useDialogClose();
+  const confirm = () => {
+    close();
+    onConfirm();
+  };
+  // Enter moves to the next field, and in the last one confirms, as the keyboard's action key does.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || !(e.target instanceof HTMLInputElement)) return;
+    const inputs = [...e.currentTarget.querySelectorAll('input')];
+    const next = inputs[inputs.indexOf(e.target) + 1];
+    e.preventDefault();
+    if (next) next.focus();
+    else confirm();
+  };
   return (
     <div className="group-sheet" data-sheet={name}>
       {header}
       <div className="group-sheet-gap24" />
-      {fields.map((field, i) => (
-        <div key={i}>
-          {i > 0 && <div className="group-sheet-gap16" />}
-          {field}
-        </div>
-      ))}
+      <div onKeyDown={onKeyDown}>
+        {fields.map((field, i) => (
+          <div key={i}>
+            {i > 0 && <div className="group-sheet-gap16" />}
+            {field}
+          </div>
+        ))}
+      </div>
       <div className="group-sheet-gap24" />
-      {DialogHelper.createButtonRow(
-        s.cancel,
-        confirmLabel,
-        () => close(),
-        () => {
-          close();
-          onConfirm();
-        },
-        confirmLang,
-      )}
+      {DialogHelper.createButtonRow(s.cancel, confirmLabel, () => close(), confirm, confirmLang)}
     </div>
   );
 }

@@ -3,6 +3,7 @@
  * Public: `RoomManagementPage({ roomId, roomName })`. Its texts are fixed and its look is always light.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal } from '../../app/Modal';
 import { useRoute } from '../../app/NavigatorView';
 import { Overlay } from '../../app/Overlay';
 import type { RoomMember } from '../../api/model';
@@ -58,22 +59,24 @@ function MemberRow({ member }: { member: RoomMember }) {
 
 function DeleteDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }) {
   return (
-    <div className="rm-dialog-scrim" onClick={onCancel} data-testid="rm-dialog-scrim">
-      <div className="rm-dialog" role="alertdialog" aria-labelledby="rm-dialog-title" onClick={(e) => e.stopPropagation()}>
-        <h2 id="rm-dialog-title" className="rm-dialog-title">
-          删除房间
-        </h2>
-        <p className="rm-dialog-text">确定要删除房间吗？此操作不可撤销。</p>
-        <div className="rm-dialog-actions">
-          <button type="button" className="rm-dialog-button" onClick={onCancel}>
-            取消
-          </button>
-          <button type="button" className="rm-dialog-button rm-dialog-button--delete" onClick={onDelete}>
-            删除
-          </button>
+    <Modal onDismiss={onCancel} role="alertdialog" label="删除房间">
+      <div className="rm-dialog-scrim" onClick={onCancel} data-testid="rm-dialog-scrim">
+        <div className="rm-dialog" onClick={(e) => e.stopPropagation()}>
+          <h2 className="rm-dialog-title">
+            删除房间
+          </h2>
+          <p className="rm-dialog-text">确定要删除房间吗？此操作不可撤销。</p>
+          <div className="rm-dialog-actions">
+            <button type="button" className="rm-dialog-button" onClick={onCancel}>
+              取消
+            </button>
+            <button type="button" className="rm-dialog-button rm-dialog-button--delete" onClick={onDelete}>
+              删除
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }
 

@@ -106,7 +106,7 @@ export function SelfModelView({ compact }: { compact: boolean }) {
           shadowOn
           shadowDistance={5}
           className="self-power-card"
-          style={{ height: 'calc(96 * var(--h))' }}
+          style={{ minHeight: 'calc(96 * var(--h))' }}
         >
           <div className="self-power-content">
             <TitleText text={s.power(state.power ? s.on : s.off)} />

@@ -8,7 +8,7 @@ import { DateFormat } from '../../l10n/DateFormat';
 import { S, useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import { openBatteryOptimizationSettings } from '../../platform/system/BatterySettings';
-import { MyIcon, myAppBar, u } from '../../ui/kit';
+import { MyIcon, myAppBar, sp } from '../../ui/kit';
 import { OnlineIcon, type OnlineIconName } from './OnlineIcons';
 import { lastCommandLook, partitionTitle } from './onlineRules';
 import './OnlineConcertControlLayout.css';
@@ -178,7 +178,7 @@ export function OnlineConcertControlLayout({ concert }: { concert: Concert }) {
             <div className="online-last-title" lang="en">
               Please enjoy the show with your lights.
             </div>
-            <div className="online-last-line" style={{ marginTop: `calc(4 * var(--h))`, fontSize: u(13) }}>
+            <div className="online-last-line" style={{ marginTop: `calc(4 * var(--h))`, fontSize: sp(13) }}>
               {s.waitingForBackstageCommand}
             </div>
           </div>

@@ -4,7 +4,7 @@ import { useIsDark } from '../../app/ThemeContext';
 import { Api } from '../../api/Api';
 import type { Concert } from '../../api/model';
 import { useS } from '../../l10n/S';
-import { argb, FitText, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageBackdrop, u } from '../../ui/kit';
+import { argb, FitText, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageBackdrop, sp } from '../../ui/kit';
 import { OnlineConcertControlLayout } from './OnlineConcertControlLayout';
 import { dateText, isDemoConcert, readConcerts, timeText } from './onlineRules';
 import './OnlineModelLayout.css';
@@ -61,19 +61,19 @@ export function OnlineModelLayout() {
             </div>
             <div className="online-item-when">
               <div className="online-item-when-part">
-                <div className="online-item-label" style={{ color: label, fontSize: u(12) }}>
+                <div className="online-item-label" style={{ color: label, fontSize: sp(12) }}>
                   {s.date}
                 </div>
-                <div className="online-item-figure" data-demo={demo} style={{ color: figure, fontSize: u(demo ? 20 : 48) }}>
+                <div className="online-item-figure" data-demo={demo} style={{ color: figure, fontSize: sp(demo ? 20 : 48) }}>
                   {dateText(concert)}
                 </div>
               </div>
               <div className="online-item-divider" />
               <div className="online-item-when-part">
-                <div className="online-item-label" style={{ color: label, fontSize: u(14) }}>
+                <div className="online-item-label" style={{ color: label, fontSize: sp(14) }}>
                   {s.time}
                 </div>
-                <div className="online-item-figure" data-demo={demo} style={{ color: figure, fontSize: u(demo ? 20 : 48) }}>
+                <div className="online-item-figure" data-demo={demo} style={{ color: figure, fontSize: sp(demo ? 20 : 48) }}>
                   {timeText(concert)}
                 </div>
               </div>

@@ -5,6 +5,7 @@ import { globalContext, type GlobalContext } from '../../app/globalContext';
 import { useAppLocale } from '../../app/LocaleContext';
 import { appLog } from '../../app/appLog';
 import type { AppNavigator } from '../../app/navigator';
+import { focusTopPage } from '../../app/NavigatorView';
 import { canonicalLanguageCode, type Locale } from '../../lib/locale';
 import { S, SContext, useS } from '../../l10n/S';
 import { preferences } from '../../platform/storage/Preferences';
@@ -139,6 +140,7 @@ async function showGate(context: GlobalContext | null): Promise<void> {
         }
         root.unmount();
         host.remove();
+        focusTopPage();
         resolve();
       },
       onReject: () => void exitApp(),

@@ -17,8 +17,11 @@ export function Index() {
   return (
     <div className="index-screen" data-screen="index">
       <PageBackdrop lightColor="#fafafa" />
-      <div className="index-title">{s.indexTitle}</div>
-      <div className="index-subtitle">{s.indexSubtitle}</div>
+      <div className="index-heading">
+        <div className="index-title">{s.indexTitle}</div>
+        <div className="index-subtitle">{s.indexSubtitle}</div>
+        <img className="index-light" src={assetImage('light_def.png')} alt="" draggable={false} />
+      </div>
       <button
         type="button"
         className="index-theme-button"
@@ -28,7 +31,6 @@ export function Index() {
       >
         <MyIcon icon={dark ? 'sun' : 'moon'} size={24} color={dark ? '#ffffff' : '#000000'} />
       </button>
-      <img className="index-light" src={assetImage('light_def.png')} alt="" draggable={false} />
       {/* White on the light look's pale page would hide the one way forward, so the light look keeps its dark label. */}
       <MyButton className="index-start" text={s.startPairing} secondary textColor={dark ? '#ffffff' : undefined} height={64} onTap={() => nav(<ConnectLayout />)} />
     </div>

@@ -86,7 +86,8 @@ describe('frosted bottom sheet', () => {
 
   it.each([
     ['a tap outside', () => act(() => q<HTMLElement>('[data-testid="sheet-barrier"]')!.click())],
-    ['Escape', () => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })))],
+    // The key goes where focus is, and an open modal holds focus.
+    ['Escape', () => act(() => void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })))],
     ['the screen going away', () => act(() => root.unmount())],
   ])('%s dismisses it without a result', async (_name, dismiss) => {
     const context = screen();

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { useModalTitleId } from '../../app/Modal';
 import { useIsDark } from '../../app/ThemeContext';
 import { argb, FrostedGlassCard, MyButton, u } from '../kit';
 import { type AnchorBox, type DialogContext, useDialogClose } from './DialogHost';
@@ -43,7 +44,7 @@ export class DialogHelper {
         </div>
         <div className="dialog-header-gap" />
         <div className="dialog-header-texts">
-          <div className="dialog-header-title">{title}</div>
+          <ModalTitle className="dialog-header-title">{title}</ModalTitle>
           <div className="dialog-header-title-gap" />
           <div className="dialog-header-subtitle">{subtitle}</div>
           {additionalWidget !== undefined && (
@@ -93,6 +94,15 @@ export class DialogHelper {
   }
 }
 
+/** A modal's title, which names the modal. */
+function ModalTitle({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <div className={className} id={useModalTitleId()}>
+      {children}
+    </div>
+  );
+}
+
 function FrostedSheet({ children }: { children: ReactNode }) {
   const dark = useIsDark();
   const keyboard = useKeyboardInset();
@@ -120,7 +130,9 @@ function Alert({ title, content, cancelLabel, confirmLabel }: AlertOptions) {
   const close = useDialogClose<boolean>();
   return (
     <div className="dialog-alert">
-      <h2 className="dialog-alert-title">{title}</h2>
+      <h2 className="dialog-alert-title" id={useModalTitleId()}>
+        {title}
+      </h2>
       <p className="dialog-alert-content">{content}</p>
       <div className="dialog-alert-actions">
         <button type="button" className="dialog-alert-cancel" onClick={() => close(false)}>

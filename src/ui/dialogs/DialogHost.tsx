@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Replay } from '../../lib/Replay';
-import { useInterceptBack } from '../../app/NavigatorView';
+import { Modal } from '../../app/Modal';
 import './DialogHelper.css';
 
 export type ModalKind = 'sheet' | 'alert' | 'menu';
@@ -78,32 +78,23 @@ function DialogHostView({ context }: { context: DialogContext }) {
     (onChange) => context.entries.listen(onChange),
     () => context.entries.value,
   );
-  useInterceptBack(entries.length > 0, () => context.dismissTop());
-  useEffect(() => {
-    if (entries.length === 0) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') context.dismissTop();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [context, entries.length]);
   if (entries.length === 0) return null;
   return (
     <div className="dialog-host">
       {entries.map((entry) => (
         <ModalScope.Provider key={entry.id} value={entry.close}>
-          <div className={`dialog-layer dialog-layer--${entry.kind}`} data-modal={entry.kind}>
-            <div className="dialog-barrier" data-testid={`${entry.kind}-barrier`} onClick={() => entry.close(undefined)} />
-            {entry.kind === 'menu' ? (
-              <MenuFrame anchor={entry.anchor}>
-                {entry.content}
-              </MenuFrame>
-            ) : (
-              <div className={`dialog-frame dialog-frame--${entry.kind}`} role="dialog" aria-modal="true">
-                {entry.content}
-              </div>
-            )}
-          </div>
+          <Modal onDismiss={() => entry.close(undefined)} role={entry.kind === 'alert' ? 'alertdialog' : undefined}>
+            <div className={`dialog-layer dialog-layer--${entry.kind}`} data-modal={entry.kind}>
+              <div className="dialog-barrier" data-testid={`${entry.kind}-barrier`} onClick={() => entry.close(undefined)} />
+              {entry.kind === 'menu' ? (
+                <MenuFrame anchor={entry.anchor}>
+                  {entry.content}
+                </MenuFrame>
+              ) : (
+                <div className={`dialog-frame dialog-frame--${entry.kind}`}>{entry.content}</div>
+              )}
+            </div>
+          </Modal>
         </ModalScope.Provider>
       ))}
     </div>
@@ -117,18 +108,26 @@ function MenuFrame({ anchor, children }: { anchor?: AnchorBox; children: ReactNo
   const ref = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
   useLayoutEffect(() => {
-    const el = ref.current;
-    // The host's own ref is not attached yet while its children lay out; find it from the menu.
-    const host = el?.closest('.dialog-host')?.getBoundingClientRect();
-    const menu = el?.getBoundingClientRect();
-    if (!el || !host || !menu || !anchor) return;
-    const rtl = getComputedStyle(el).direction === 'rtl';
-    const wantLeft = (rtl ? anchor.left : anchor.right - menu.width) - host.left;
-    const wantTop = anchor.top - host.top;
-    setPlace({
-      left: clamp(wantLeft, MENU_MARGIN, host.width - menu.width - MENU_MARGIN),
-      top: clamp(wantTop, MENU_MARGIN, host.height - menu.height - MENU_MARGIN),
-    });
+    let live = true;
+    const measure = () => {
+      const el = ref.current;
+      const dialog = el?.closest('dialog');
+      if (!live || !el || !dialog?.open || !anchor) return;
+      const host = dialog.getBoundingClientRect();
+      const menu = el.getBoundingClientRect();
+      const rtl = getComputedStyle(el).direction === 'rtl';
+      const wantLeft = (rtl ? anchor.left : anchor.right - menu.width) - host.left;
+      const wantTop = anchor.top - host.top;
+      setPlace({
+        left: clamp(wantLeft, MENU_MARGIN, host.width - menu.width - MENU_MARGIN),
+        top: clamp(wantTop, MENU_MARGIN, host.height - menu.height - MENU_MARGIN),
+      });
+    };
+    // The modal opens in its own layout effect, which runs after this one: measure once it has laid out.
+    queueMicrotask(measure);
+    return () => {
+      live = false;
+    };
   }, [anchor]);
   return (
     <div

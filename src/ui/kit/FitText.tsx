@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { u } from './units';
+import { sp } from './units';
 
 export interface FitTextProps {
   text: string;
@@ -23,15 +23,15 @@ export function FitText({ text, size, minSize, maxLines, className, style, id }:
     const el = ref.current;
     if (!el) return;
     let next = size;
-    el.style.fontSize = u(next);
+    el.style.fontSize = sp(next);
     while (next > minSize && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
       next -= 1;
-      el.style.fontSize = u(next);
+      el.style.fontSize = sp(next);
     }
     setFitted({ text, size: next });
   }, [text, size, minSize, maxLines]);
   return (
-    <div ref={ref} id={id} className={`kit-fit-text${className ? ` ${className}` : ''}`} style={{ ...style, fontSize: u(current), WebkitLineClamp: maxLines }}>
+    <div ref={ref} id={id} className={`kit-fit-text${className ? ` ${className}` : ''}`} style={{ ...style, fontSize: sp(current), WebkitLineClamp: maxLines }}>
       {text}
     </div>
   );

@@ -31,7 +31,7 @@ export interface FrostedGlassCardProps {
   children?: ReactNode;
   /** Dark look only: the width of the border layer (0 when absent); `Infinity` spans the card. */
   width?: number;
-  /** The card's height, and the dark look's border-layer height. */
+  /** The card's least height (it grows with its content, as text grows), and the dark look's border-layer height. */
   height?: number;
   radius: number;
   borderWidth: number;
@@ -71,7 +71,7 @@ export function FrostedGlassCard(props: FrostedGlassCardProps) {
     <div
       className={`kit-frosted${className ? ` ${className}` : ''}`}
       style={{
-        height: height === undefined ? undefined : u(height),
+        minHeight: height === undefined ? undefined : u(height),
         margin: insets(margin),
         borderRadius: r,
         background: cardFill(color, gradientColors, begin, end),

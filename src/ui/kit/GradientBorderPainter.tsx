@@ -25,7 +25,7 @@ export function GradientBorderPainter({ radius, strokeWidth, color, width, heigh
     <span
       ref={ref}
       className={`kit-border-layer${className ? ` ${className}` : ''}`}
-      style={empty ? { width: 0, height: 0 } : { width: Number.isFinite(width) ? u(width) : '100%', height: u(height) }}
+      style={empty ? { width: 0, height: 0 } : { width: Number.isFinite(width) ? u(width) : '100%', height: `max(${u(height)}, 100%)` }}
       aria-hidden
     >
       {!empty && w > 0 && h > 0 && (

@@ -1,7 +1,8 @@
 import { useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { textScale } from '../../app/scaling';
 import { useIsDark } from '../../app/ThemeContext';
 import { FrostedGlassCard } from './FrostedGlassCard';
-import { argb, BRAND_GRADIENT, u } from './units';
+import { argb, BRAND_GRADIENT, sp, u } from './units';
 
 export interface MyButtonProps {
   text: string;
@@ -26,13 +27,13 @@ export interface MyButtonProps {
 
 const BRAND = BRAND_GRADIENT.map(argb);
 
-/** Whether the text's own extent (its glyphs' ascent and descent included) lies inside the label's box. */
-function textFits(label: HTMLElement): boolean {
+/** Whether the text's own extent (its glyphs' ascent and descent included) fits the label's width and `height`. */
+function textFits(label: HTMLElement, height: number): boolean {
   const range = document.createRange();
   range.selectNodeContents(label);
   const text = range.getBoundingClientRect();
   const box = label.getBoundingClientRect();
-  return text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && text.top >= box.top - 0.5 && text.bottom <= box.bottom + 0.5;
+  return text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && text.height <= height + 0.5;
 }
 
 /** The app's button: a frosted card with a centred label, in a gradient (primary) or frosted (secondary) style. */
@@ -43,9 +44,11 @@ export function MyButton({ text, onTap, secondary, width = Infinity, height = 50
   useLayoutEffect(() => {
     const el = labelRef.current;
     if (!el || minFontSize === undefined) return;
+    // The label may grow with a larger text size; it is fitted to the button's height at that size.
+    const height = parseFloat(getComputedStyle(el).minHeight) * textScale();
     for (let size = fontSize; size >= minFontSize; size--) {
-      el.style.fontSize = u(size);
-      if (textFits(el)) break;
+      el.style.fontSize = sp(size);
+      if (textFits(el, height)) break;
     }
   }, [text, fontSize, minFontSize]);
   const label = textColor ?? (secondary && !dark ? '#000000' : '#ffffff');
@@ -54,7 +57,8 @@ export function MyButton({ text, onTap, secondary, width = Infinity, height = 50
     <button
       type="button"
       className={`kit-button${secondary ? ' kit-button--secondary' : ' kit-button--primary'}${className ? ` ${className}` : ''}`}
-      style={{ width: fixedWidth ? u(width) : '100%', borderRadius: u(radius), ...style }}
+      // A given width holds (the label wraps inside it); the height is the least, so a larger text size heightens the button.
+      style={{ ...(fixedWidth ? { width: u(width), flexShrink: 0 } : { width: '100%' }), borderRadius: u(radius), ...style }}
       onClick={onTap}
       aria-labelledby={nameAlso ? `${labelId} ${nameAlso}` : undefined}
     >
@@ -69,7 +73,7 @@ export function MyButton({ text, onTap, secondary, width = Infinity, height = 50
         shadowOn={secondary}
         shadowDistance={secondary ? 5 : 4}
       >
-        <span ref={labelRef} className="kit-button-label" id={labelId} lang={lang} style={{ width: fixedWidth ? u(width) : '100%', height: u(height), color: label, fontSize: u(fontSize) }}>
+        <span ref={labelRef} className="kit-button-label" id={labelId} lang={lang} style={{ width: fixedWidth ? u(width) : '100%', minHeight: u(height), color: label, fontSize: sp(fontSize) }}>
           {text}
         </span>
       </FrostedGlassCard>

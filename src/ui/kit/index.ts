@@ -15,6 +15,6 @@ export { MyIcon } from './MyIcon';
 export { PageBackdrop } from './PageBackdrop';
 export { RingPainter } from './RingPainter';
 export { TitleText } from './TitleText';
-export { argb, BRAND_GRADIENT, insets, u, ur, type Insets } from './units';
+export { argb, BRAND_GRADIENT, insets, sp, u, ur, type Insets } from './units';
 export { useBoxSize } from './useBoxSize';
 export { listKey } from './listKeys';

@@ -3,6 +3,11 @@ export function u(units: number): string {
   return `calc(${units} * var(--w))`;
 }
 
+/** A font size in design units: by the screen-width factor and the user's text size, `calc(20 * var(--sp))`. */
+export function sp(units: number): string {
+  return `calc(${units} * var(--sp))`;
+}
+
 /** A length in design units scaled by the smaller of the two screen factors. */
 export function ur(units: number): string {
   return `calc(${units} * var(--r))`;
