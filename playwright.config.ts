@@ -7,7 +7,8 @@ process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
 const port = Number(process.env.E2E_PORT);
 const dist = `.e2e-dist-${port}`;
 // The plain build, with the plugin central, at its own stand-in servers; out of the range of other runs' first ports.
-const plainPort = port + 20000;
+process.env.E2E_PLAIN_PORT ??= String(port + 20000);
+const plainPort = Number(process.env.E2E_PLAIN_PORT);
 const plainDist = `.e2e-dist-${plainPort}`;
 /** Tests tagged so also run on the plain build's plugin central, on Chromium's Web Bluetooth emulation. */
 const BOTH = /@both\b/;
