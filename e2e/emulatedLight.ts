@@ -14,7 +14,6 @@ const UNREACHABLE = 0x3e;
 export class EmulatedLight {
   readonly writes: number[][] = [];
   battery = 80;
-  connected = false;
   private reachable = true;
   private ids: { write: string; level: string } = { write: '', level: '' };
 
@@ -43,7 +42,6 @@ export class EmulatedLight {
 
     cdp.on('BluetoothEmulation.gattOperationReceived', (e) => {
       const refused = e.type === 'connection' && !this.reachable;
-      if (e.type === 'connection' && !refused) this.connected = true;
       this.answer(cdp.send('BluetoothEmulation.simulateGATTOperationResponse', { address: e.address, type: e.type, code: refused ? UNREACHABLE : SUCCESS }));
     });
     cdp.on('BluetoothEmulation.characteristicOperationReceived', (e) => {
@@ -89,7 +87,6 @@ export class EmulatedLight {
   /** The light goes out of reach: the link drops, and connecting fails until `comeBack`. */
   async drop(): Promise<void> {
     this.reachable = false;
-    this.connected = false;
     await this.cdp.send('BluetoothEmulation.simulateGATTDisconnection', { address: this.address });
   }
 

@@ -34,11 +34,16 @@ function simulatedLight(page: Page, name: string): RoadLight {
   };
 }
 
-function webLight(light: EmulatedLight): RoadLight {
+function webLight(light: EmulatedLight, page: Page): RoadLight {
   return {
     name: light.name,
     writes: async () => light.writes.map((w) => [...w]),
-    connected: async () => light.connected,
+    // The page's own view of the link, so a disconnection the app asked for counts too.
+    connected: () =>
+      page.evaluate(async (name) => {
+        const bluetooth = (navigator as unknown as { bluetooth: { getDevices(): Promise<{ name?: string; gatt?: { connected: boolean } }[]> } }).bluetooth;
+        return (await bluetooth.getDevices()).some((d) => d.name === name && d.gatt?.connected === true);
+      }, light.name),
     drop: () => light.drop(),
     comeBack: () => light.comeBack(),
     setBattery: async (level) => {
@@ -131,7 +136,7 @@ export const test = base.extend<{ control: DevControl; light: RoadLight }, { cen
     }
     const light = await EmulatedLight.make(browser, LIGHT_NAME, LIGHT_ADDRESS);
     await light.answerChooser(page);
-    await use(webLight(light));
+    await use(webLight(light, page));
     await light.close();
   },
 });
