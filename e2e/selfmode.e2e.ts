@@ -20,6 +20,8 @@ async function openSelfMode(page: Page, light: RoadLight, { fakeClock = true } =
     await page.clock.install();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await toModes(page);
+    // The confirmation travels outside the page; it is counted once it has reached the light.
+    await expect.poll(async () => (await light.writes()).at(-1)).toEqual([0x74, 0x6b, 0x01, 0x04]);
     const before = await writeCount(light);
     await page.locator('.model-card[data-mode="self"]').click();
     await page.locator('[data-testid="color-picker"]').waitFor();
@@ -68,7 +70,7 @@ async function settle(page: Page) {
   }));
 }
 
-test.describe('self mode on the simulated light', () => {
+test.describe('self mode', () => {
   test('first opening switches the light on and the opening spin sends yellow, then orange half a second later', { tag: '@both' }, async ({ page, light }) => {
     const before = await openSelfMode(page, light);
     await page.clock.runFor(100);
@@ -90,10 +92,12 @@ test.describe('self mode on the simulated light', () => {
   });
 
   test('a ring drag sends the ring colour each time the slice under the marker changes', { tag: '@both' }, async ({ page, light }) => {
-    await openSelfMode(page, light);
+    const opened = await openSelfMode(page, light);
     await page.clock.runFor(1200);
+    // On, yellow and orange: the opening is over.
+    await expect.poll(() => writesFrom(light, opened)).toHaveLength(3);
     const { at } = await pickerGeometry(page);
-    const before = await writeCount(light);
+    const before = opened + 3;
     const start = -Math.PI / 2;
     const slice = (2 * Math.PI) / 10;
     await page.mouse.move(at(start, 0.44).x, at(start, 0.44).y);
@@ -322,9 +326,9 @@ test.describe('self mode on the simulated light', () => {
   });
 
   test('a dropped light: a tap waits a second for it, then says "Device disconnected"; back in reach, the link comes back by itself and the next tap reaches it', { tag: '@both' }, async ({ page, light }) => {
-    await openSelfMode(page, light);
+    const opened = await openSelfMode(page, light);
     await page.clock.runFor(1200);
-    await settle(page);
+    await expect.poll(() => writesFrom(light, opened)).toHaveLength(3);
     const row = page.locator('.my-drawer-connection');
     const closeDrawer = () => page.getByTestId('drawer-scrim').click({ position: { x: 10, y: 400 } });
     await light.drop();
@@ -332,7 +336,7 @@ test.describe('self mode on the simulated light', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(row).toHaveText('Disconnected');
     await closeDrawer();
-    const before = await writeCount(light);
+    const before = opened + 3;
     await page.getByRole('switch').click();
     await page.clock.runFor(900);
     await expect(page.getByRole('status')).toHaveCount(0);
