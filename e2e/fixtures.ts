@@ -137,6 +137,8 @@ export const test = base.extend<{ control: DevControl; light: RoadLight }, { cen
     const light = await EmulatedLight.make(browser, LIGHT_NAME, LIGHT_ADDRESS);
     await light.answerChooser(page);
     await use(webLight(light, page));
+    // The page goes before its emulated adapter: a context closing on a link to a switched-off adapter crashes the browser.
+    await page.close();
     await light.close();
   },
 });
