@@ -6,4 +6,7 @@ export default defineConfig({
   ...base,
   testMatch: '**/*.shots.ts',
   reporter: [['list']],
+  // Screens are shot on the demo build alone.
+  projects: base.projects?.filter((p) => p.name === 'sim'),
+  webServer: [base.webServer ?? []].flat().slice(0, 1),
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connectFirstLight, expect, openApp, test, type DevControl } from './fixtures';
+import { connectFirstLight, expect, openApp, test, toModes as walkToModes, type DevControl } from './fixtures';
 
 const LIGHT = 'Lumaroo Light 01';
 /** The demo concert's check code, as the app is built by default. */
@@ -8,8 +8,8 @@ const LOOKUP = '/show/lumaroo/concert/getPixelItem';
 const BURN = '/show/lumaroo/concert/burn';
 
 const concertPacket = (channel: number, id: number) => [0x74, 0x6b, 0x02, channel >> 8, channel & 0xff, id >> 8, id & 0xff];
-const light = (page: Page) => page.evaluate((name) => window.__lumarooSim!.lights.find((l) => l.name === name)!, LIGHT);
-const writes = async (page: Page) => (await light(page)).writes;
+const simLight = (page: Page) => page.evaluate((name) => window.__lumarooSim!.lights.find((l) => l.name === name)!, LIGHT);
+const writes = async (page: Page) => (await simLight(page)).writes;
 const pages = (page: Page) => page.locator('.nav-page');
 const screen = (page: Page, name: string) => page.locator(`.nav-page[data-top="true"] [data-screen="${name}"]`);
 const overlay = (page: Page) => page.locator('.status-overlay [role="status"]');
@@ -28,14 +28,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-/** Start screen → pairing → colour test → the mode chooser, on the simulated light. */
 async function toModes(page: Page) {
   await openApp(page);
-  await page.getByRole('button', { name: 'Start Pairing' }).click();
-  await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await page.clock.runFor(1500);
-  await page.getByRole('button', { name: 'Connected', exact: true }).click();
-  await expect(screen(page, 'modes')).toBeVisible();
+  await walkToModes(page);
 }
 
 /** The concert list opened directly, with the light picked and connected unless told otherwise. */
@@ -134,7 +129,7 @@ test.describe('concert list', () => {
 });
 
 test.describe('seat entry', () => {
-  test('the main road: modes → list → seat → the light gets the seat pixel → burn → finish → OK back to the modes', async ({ page, control }) => {
+  test('the main road: modes → list → seat → the light gets the seat pixel → burn → finish → OK back to the modes', { tag: '@both' }, async ({ page, control, light }) => {
     await toModes(page);
     await page.locator('.model-card[data-mode="concert"]').click();
     await expect(screen(page, 'concert-list')).toBeVisible();
@@ -143,14 +138,13 @@ test.describe('seat entry', () => {
     await expect(form.locator('.step-view-text')).toHaveText('STEP 2');
     await expect(form.locator('.enter-seat-start')).toHaveText('2027-02-14 19:30');
     await expect(form.locator('.seat-label')).toHaveText(['Section/Zone', 'Row', 'Seat']);
-    const before = (await writes(page)).length;
+    const before = (await light.writes()).length;
 
     // Aurora's zone B, row 3, seat 7: channel 2, pixel 27, record 2057.
     await enterSeat(page, 'B', '3', '7');
     await expect(screen(page, 'finish')).toBeVisible();
     await expect(overlay(page)).toHaveAttribute('data-kind', 'success');
-    expect((await writes(page)).slice(before)).toEqual([concertPacket(2, 27)]);
-    expect((await light(page)).state).toMatchObject({ mode: 'concert', pixelChannel: 2, pixelId: 27 });
+    await expect.poll(async () => (await light.writes()).slice(before)).toEqual([concertPacket(2, 27)]);
 
     const lookups = (await requestsFor(control, LOOKUP, 'aurora-0214')).filter((r) => r.query.z === 'B' && r.query.x === '3' && r.query.y === '7');
     expect(lookups.map((r) => Object.entries(r.query))).toContainEqual([
@@ -191,7 +185,7 @@ test.describe('seat entry', () => {
     await card(page, 'parade-0301').getByRole('button', { name: 'DIRECT ENTRY' }).click();
     await enterSeat(page, 'N', ' 2 ', '0x0A');
     await expect(screen(page, 'finish')).toBeVisible();
-    expect((await light(page)).state).toMatchObject({ pixelChannel: 1, pixelId: 20 });
+    expect((await simLight(page)).state).toMatchObject({ pixelChannel: 1, pixelId: 20 });
     expect((await requestsFor(control, BURN, 'parade-0301')).map((r) => r.query)).toContainEqual({ tag: 'parade-0301', z: 'N', x: '2', y: '10', pixelId: '3020' });
     await page.getByRole('button', { name: 'Return' }).click();
     await expect(screen(page, 'concert-list')).toBeVisible();
@@ -247,7 +241,7 @@ test.describe('seat entry', () => {
     await card(page, 'aurora-0214').getByRole('button', { name: 'DIRECT ENTRY' }).click();
     await enterSeat(page, 'A', '2', '4');
     await expect(message(page)).toHaveText('Input Error, Please re-enter');
-    expect((await light(page)).state).toMatchObject({ mode: 'concert', pixelChannel: 1, pixelId: 14 });
+    expect((await simLight(page)).state).toMatchObject({ mode: 'concert', pixelChannel: 1, pixelId: 14 });
     // The message keeps its time on screen.
     await page.clock.runFor(1500);
     await expect(message(page)).toHaveText('Input Error, Please re-enter');
@@ -267,7 +261,7 @@ test.describe('seat entry', () => {
       await card(page, 'aurora-0214').getByRole('button', { name: 'DIRECT ENTRY' }).click();
       await enterSeat(page, 'B', '2', seat);
       await expect(message(page)).toHaveText('Input Error, Please re-enter');
-      expect((await light(page)).state).toMatchObject({ mode: 'concert', pixelChannel: 2, pixelId: 10 + Number(seat) });
+      expect((await simLight(page)).state).toMatchObject({ mode: 'concert', pixelChannel: 2, pixelId: 10 + Number(seat) });
       await page.clock.runFor(1500);
       await expect(screen(page, 'finish')).toHaveCount(0);
       await expect(screen(page, 'enter-seat')).toBeVisible();

@@ -1,5 +1,56 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Override } from '../devserver/control';
+import { EmulatedLight } from './emulatedLight';
+
+/** Which central the app runs on: the demo build's simulated one, or the plain build's plugin central on Chromium's Web Bluetooth. */
+export type CentralKind = 'sim' | 'web';
+
+/** The light a road test drives, the same on either central. */
+export interface RoadLight {
+  readonly name: string;
+  /** Every packet written to the light's command characteristic, oldest first. */
+  writes(): Promise<number[][]>;
+  connected(): Promise<boolean>;
+  /** The light goes out of reach: its link drops, and it cannot be reached until `comeBack`. */
+  drop(): Promise<void>;
+  comeBack(): Promise<void>;
+  /** The level the light gives to a read from now on; the simulated light also notifies it. */
+  setBattery(level: number): Promise<void>;
+}
+
+/** The demo build's first light, and the emulated light of the plain build's runs. */
+const LIGHT_NAME = 'Lumaroo Light 01';
+const LIGHT_ADDRESS = '09:09:09:09:09:01';
+
+function simulatedLight(page: Page, name: string): RoadLight {
+  const sim = <T>(fn: (name: string) => T) => page.evaluate(fn, name);
+  return {
+    name,
+    writes: () => sim((n) => window.__lumarooSim!.lights.find((l) => l.name === n)!.writes),
+    connected: () => sim((n) => window.__lumarooSim!.lights.find((l) => l.name === n)!.connected),
+    drop: () => sim((n) => window.__lumarooSim!.disconnect(n)),
+    comeBack: () => sim((n) => window.__lumarooSim!.reconnect(n)),
+    setBattery: (level) => page.evaluate(([n, v]) => window.__lumarooSim!.setBattery(n as string, v as number), [name, level] as const),
+  };
+}
+
+function webLight(light: EmulatedLight, page: Page): RoadLight {
+  return {
+    name: light.name,
+    writes: async () => light.writes.map((w) => [...w]),
+    // The page's own view of the link, so a disconnection the app asked for counts too.
+    connected: () =>
+      page.evaluate(async (name) => {
+        const bluetooth = (navigator as unknown as { bluetooth: { getDevices(): Promise<{ name?: string; gatt?: { connected: boolean } }[]> } }).bluetooth;
+        return (await bluetooth.getDevices()).some((d) => d.name === name && d.gatt?.connected === true);
+      }, light.name),
+    drop: () => light.drop(),
+    comeBack: () => light.comeBack(),
+    setBattery: async (level) => {
+      light.battery = level;
+    },
+  };
+}
 
 /** The stand-in servers' control API. */
 export class DevControl {
@@ -18,10 +69,37 @@ export class DevControl {
   }
 }
 
-/** Waits until the app shell has mounted in the demo build. */
+/** The central the running test's project runs the app on. */
+export function runsOn(): CentralKind {
+  return (test.info().project.use as { central?: CentralKind }).central ?? 'sim';
+}
+
+/** Waits until the app shell has mounted; the demo build also has its handles in place by then. */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
-  await page.waitForFunction(() => Boolean(window.__lumaroo && window.__lumarooSim && document.querySelector('.nav-page')));
+  await page.waitForFunction((demo) => Boolean((!demo || (window.__lumaroo && window.__lumarooSim)) && document.querySelector('.nav-page')), runsOn() === 'sim');
+}
+
+/**
+ * Moves the page clock on in small steps until `target` shows. Between steps the test waits a moment in real
+ * time, since on Web Bluetooth the chooser and every GATT step run outside the page clock.
+ */
+export async function runUntilVisible(page: Page, target: Locator, { step = 250, steps = 40 } = {}): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    if (await target.waitFor({ state: 'visible', timeout: 150 }).then(() => true, () => false)) return;
+    await page.clock.runFor(step);
+  }
+  await expect(target).toBeVisible();
+}
+
+/** Start screen → pairing → colour test → the mode chooser, on a page whose clock the test installed. */
+export async function toModes(page: Page): Promise<void> {
+  const top = (name: string) => page.locator(`.nav-page[data-top="true"] [data-screen="${name}"]`);
+  await page.getByRole('button', { name: 'Start Pairing' }).click();
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await runUntilVisible(page, top('connected'));
+  await page.getByRole('button', { name: 'Connected', exact: true }).click();
+  await expect(top('modes')).toBeVisible();
 }
 
 /** Adds a light that runs firmware `version` and connects it; the update server answers by the words in its name. */
@@ -46,9 +124,22 @@ export async function connectFirstLight(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
 }
 
-export const test = base.extend<{ control: DevControl }>({
+export const test = base.extend<{ control: DevControl; light: RoadLight }, { central: CentralKind }>({
+  central: ['sim', { option: true, scope: 'worker' }],
   control: async ({ request }, use) => {
     await use(new DevControl(request));
+  },
+  light: async ({ central, browser, page }, use) => {
+    if (central === 'sim') {
+      await use(simulatedLight(page, LIGHT_NAME));
+      return;
+    }
+    const light = await EmulatedLight.make(browser, LIGHT_NAME, LIGHT_ADDRESS);
+    await light.answerChooser(page);
+    await use(webLight(light, page));
+    // The page goes before its emulated adapter: a context closing on a link to a switched-off adapter crashes the browser.
+    await page.close();
+    await light.close();
   },
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connectLight, expect, openApp, test } from './fixtures';
+import { connectLight, expect, openApp, test, toModes } from './fixtures';
 
 const oad = (page: Page, name: string) =>
   page.evaluate((n) => {
@@ -271,6 +271,23 @@ test('in the browser, where the update service is out of reach, the page says th
   await connectLight(page, 'Lumaroo Light Mini 20', 2);
   await page.evaluate(() => Object.defineProperty(window.__lumarooSim!.central, 'kind', { value: 'web' }));
   await cardToPage(page);
+  await top(page).locator('.ota-row input').check();
+  await expect(top(page).getByRole('note')).toHaveText('Firmware updates work only in the Android app.');
+  await expect(installButton(page)).toBeDisabled();
+});
+
+test('on Web Bluetooth the browser refuses the update service: the card finds newer firmware, and its page says it needs the Android app', { tag: '@webOnly' }, async ({ page, light }) => {
+  await openApp(page);
+  await page.clock.install();
+  await toModes(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('[data-row="about"]').click();
+  // The light's version stays unknown without the update service, so any server version is newer.
+  await top(page).getByRole('button', { name: 'Check for Updates' }).click();
+  await expect(top(page).locator('.update-view-info')).toHaveText('New firmware is Available');
+  await top(page).getByRole('button', { name: 'Download and Install' }).click();
+  await expect(top(page).locator('.ota-page')).toBeVisible();
+  await expect(top(page).locator('.ota-row-name')).toHaveText(`${light.name}  (0 -> 3)`);
   await top(page).locator('.ota-row input').check();
   await expect(top(page).getByRole('note')).toHaveText('Firmware updates work only in the Android app.');
   await expect(installButton(page)).toBeDisabled();

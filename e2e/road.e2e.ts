@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, runUntilVisible, test } from './fixtures';
 
 const LIGHT = 'Lumaroo Light 01';
 const RED = [0x74, 0x6b, 0x01, 0x01];
@@ -23,17 +23,16 @@ async function toColourTest(page: Page) {
   await expect(screen(page, 'connect')).toBeVisible();
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(screen(page, 'connecting')).toBeVisible();
-  await page.clock.runFor(1500);
-  await expect(screen(page, 'connected')).toBeVisible();
+  await runUntilVisible(page, screen(page, 'connected'));
 }
 
 test.describe('the main road', () => {
-  test('start → pairing → scan picks the light → red, green, blue → "Connected" → the four modes', async ({ page }) => {
+  test('start → pairing → scan picks the light → red, green, blue → "Connected" → the four modes', { tag: '@both' }, async ({ page, light }) => {
     await openApp(page);
     await expect(screen(page, 'index')).toBeVisible();
     await toColourTest(page);
-    expect(await page.evaluate(() => window.__lumarooSim!.lights[0]!.connected)).toBe(true);
-    await expect.poll(() => writes(page)).toEqual([RED]);
+    expect(await light.connected()).toBe(true);
+    await expect.poll(() => light.writes()).toEqual([RED]);
     await expect(page.locator('.kit-ring')).toHaveAttribute('data-color', '#f44336');
     // The test colour is also said, in a live region that takes no room on the screen.
     const said = page.getByRole('status');
@@ -41,22 +40,21 @@ test.describe('the main road', () => {
     await expect(said).toHaveAttribute('aria-live', 'polite');
     expect((await said.boundingBox())!.width).toBeLessThanOrEqual(1);
     await page.clock.runFor(1000);
-    await expect.poll(() => writes(page)).toEqual([RED, GREEN]);
+    await expect.poll(() => light.writes()).toEqual([RED, GREEN]);
     await expect(page.locator('.kit-ring')).toHaveAttribute('data-color', '#4caf50');
     await expect(said).toHaveText('Green');
     await page.clock.runFor(1000);
-    await expect.poll(() => writes(page)).toEqual([RED, GREEN, BLUE]);
+    await expect.poll(() => light.writes()).toEqual([RED, GREEN, BLUE]);
     await expect(page.locator('.kit-ring')).toHaveAttribute('data-color', '#2196f3');
     await expect(said).toHaveText('Blue');
 
     await page.getByRole('button', { name: 'Connected', exact: true }).click();
     await expect(screen(page, 'modes')).toBeVisible();
     await expect(pages(page)).toHaveCount(1);
-    await expect.poll(() => writes(page)).toEqual([RED, GREEN, BLUE, CONFIRM]);
-    expect(await page.evaluate(() => window.__lumarooSim!.lights[0]!.state.confirmed)).toBe(true);
+    await expect.poll(() => light.writes()).toEqual([RED, GREEN, BLUE, CONFIRM]);
     // The cycle stopped with the confirmation.
     await page.clock.runFor(3000);
-    expect(await writes(page)).toHaveLength(4);
+    expect(await light.writes()).toHaveLength(4);
 
     const cards = page.locator('.model-card');
     await expect(cards).toHaveCount(4);
@@ -73,12 +71,12 @@ test.describe('the main road', () => {
     await expect(screen(page, 'self-mode')).toBeVisible();
   });
 
-  test('"Connected" within the first second still confirms and opens the modes', async ({ page }) => {
+  test('"Connected" within the first second still confirms and opens the modes', { tag: '@both' }, async ({ page, light }) => {
     await openApp(page);
     await toColourTest(page);
     await page.getByRole('button', { name: 'Connected', exact: true }).click();
     await expect(screen(page, 'modes')).toBeVisible();
-    await expect.poll(() => writes(page)).toEqual([RED, CONFIRM]);
+    await expect.poll(() => light.writes()).toEqual([RED, CONFIRM]);
   });
 
   test('"Try Again" on the colour test disconnects the light and starts over as the only page', async ({ page }) => {
@@ -218,31 +216,39 @@ test.describe('the drawer', () => {
     });
   }
 
-  test('shows the connection and a battery that follows the light; a dropped light restarts the flow', async ({ page }) => {
+  test('shows the connection and the battery read at connection; a dropped light restarts the flow', { tag: '@both' }, async ({ page, light }) => {
     await openApp(page);
+    await light.setBattery(64);
     await toModes(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     const row = page.locator('.my-drawer-connection');
     await expect(row).toHaveText('Connected');
-    await expect(row.locator('.kit-battery')).toHaveAttribute('data-level', '80');
-
-    await page.evaluate((name) => window.__lumarooSim!.setBattery(name, 15), LIGHT);
-    await expect(row.locator('.kit-battery')).toHaveAttribute('data-level', '15');
-    await expect(row.locator('.kit-battery-bar')).toHaveCSS('background-color', 'rgb(237, 196, 31)');
-    await page.evaluate((name) => window.__lumarooSim!.setBattery(name, 5), LIGHT);
-    await expect(row.locator('.kit-battery-bar')).toHaveCSS('background-color', 'rgb(216, 30, 6)');
+    await expect(row.locator('.kit-battery')).toHaveAttribute('data-level', '64');
 
     // Tapping while connected only closes the drawer.
     await row.click();
     await expect(page.locator('.end-drawer')).toHaveCount(0);
     await page.getByRole('button', { name: 'Menu' }).click();
 
-    await page.evaluate((name) => window.__lumarooSim!.disconnect(name), LIGHT);
+    await light.drop();
     await expect(row).toHaveText('Disconnected');
     await expect(row.locator('.kit-battery')).toHaveCount(0);
     await row.click();
     await expect(screen(page, 'connect')).toBeVisible();
     await expect(pages(page)).toHaveCount(1);
+  });
+
+  test('the battery follows what the light notifies, in its colours', async ({ page }) => {
+    await openApp(page);
+    await toModes(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const row = page.locator('.my-drawer-connection');
+    await expect(row.locator('.kit-battery')).toHaveAttribute('data-level', '80');
+    await page.evaluate((name) => window.__lumarooSim!.setBattery(name, 15), LIGHT);
+    await expect(row.locator('.kit-battery')).toHaveAttribute('data-level', '15');
+    await expect(row.locator('.kit-battery-bar')).toHaveCSS('background-color', 'rgb(237, 196, 31)');
+    await page.evaluate((name) => window.__lumarooSim!.setBattery(name, 5), LIGHT);
+    await expect(row.locator('.kit-battery-bar')).toHaveCSS('background-color', 'rgb(216, 30, 6)');
   });
 
   test('its rows open the concert list, the usage guide and About', async ({ page }) => {

@@ -450,10 +450,11 @@ describe('updateMembers', () => {
     const s = scriptedSockets();
     useSocketFactory(s.factory);
     await client.connect('ws://x/room', 'r', 'me-dev', 'n', 'p', creator);
-    const heard: RoomMember[][] = [];
-    client.membersStream.listen((m) => heard.push(m));
+    // A listener already reads the owner flag of the list it hears.
+    const heard: [RoomMember[], boolean][] = [];
+    client.membersStream.listen((m) => heard.push([m, client.isOwner]));
     client.updateMembers(list);
-    expect(heard).toEqual([list]);
+    expect(heard).toEqual([[list, owner]]);
     expect(client.isOwner).toBe(owner);
   });
 

@@ -240,8 +240,8 @@ export class WebSocketRoomService {
 
   updateMembers(members: RoomMember[]): void {
     this._members = members;
-    this._membersController.add(members);
     if (!this._isCreator) this._isOwner = members.find((m) => m.deviceId === this._deviceId)?.isOwner ?? false;
+    this._membersController.add(members);
   }
 
   /** Sends 0x43 followed by the payload while the room connection is up; drops it otherwise. Never fails. */

@@ -6,7 +6,7 @@ import { ConnectingPass, SETTLE_MS, type PassDeps } from './ConnectingPass';
 
 const r = (name: string, rssi: number): ScanResult => ({ device: { id: name, name }, name, rssi });
 
-/** A central whose lists, scanning flag and link states the test sets by hand. */
+/** A central whose lists, scanning flag and link states the test sets by hand; stopping a scan reports it at once, as both real centrals do. */
 function fakeCentral(kind: BleCentral['kind'] = 'sim', first: readonly ScanResult[] = []) {
   const states = new Map<string, ConnectionState>();
   return {
@@ -22,6 +22,7 @@ function fakeCentral(kind: BleCentral['kind'] = 'sim', first: readonly ScanResul
     },
     async stopScan() {
       this.stops++;
+      if (this.isScanning.value) this.isScanning.add(false);
     },
     lastState: (id: string) => states.get(id) ?? 'disconnected',
     states,

@@ -100,18 +100,20 @@ export class ConnectingPass {
   }
 
   private tryPick(result: ScanResult, kind: PickKind): boolean {
+    // Stopping the scan closes the browser's chooser, whose listener runs the failure check at once: the pick must count by then.
+    this.picked = true;
     try {
       this.deps.central.stopScan().catch(() => undefined);
       this.deps.connect(result);
-      this.picked = true;
-      this.spinning = true;
-      this.deps.showSpinner();
-      this.poll(result.device.id, kind);
-      return true;
     } catch (error) {
+      this.picked = false;
       this.deps.log(`连接失败 ${String(error)}`);
       return false;
     }
+    this.spinning = true;
+    this.deps.showSpinner();
+    this.poll(result.device.id, kind);
+    return true;
   }
 
   private poll(deviceId: string, kind: PickKind): void {
