@@ -44,7 +44,7 @@ test('no answer that holds a room password reaches the browser HTTP cache', asyn
         // A request that may only be answered from the cache fails when nothing was kept.
         return Promise.all(urls.map((u) => fetch(u, { cache: 'only-if-cached', mode: 'same-origin' }).then((r) => r.text(), () => null)));
       },
-      [`cache-owner-${Date.now()}`, CACHE_CANARY],
+      [`cache-owner-${Date.now()}`, CACHE_CANARY] as const,
     );
     expect.soft(cached).toEqual([null, null]);
   } finally {
