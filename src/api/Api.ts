@@ -7,7 +7,7 @@ import { canonicalLanguageCode, localeTag } from '../lib/locale';
 import { Log } from './Log';
 import type { CreateRoomRequest, JoinRoomRequest } from './model';
 import placeholderPicture from './placeholder.svg';
-import { redactValue } from './redact';
+import { redactedJson } from './redact';
 
 /** Texts and integers, written into the query string. */
 export type Query = Record<string, string | number>;
@@ -98,7 +98,7 @@ function serverMessage(data: unknown): string {
 function textForm(data: unknown): string {
   if (data instanceof Uint8Array) return `${data.length} bytes`;
   if (typeof data === 'string') return data;
-  return JSON.stringify(redactValue(data));
+  return redactedJson(data);
 }
 
 async function readBody(response: Response, call: CallState): Promise<Uint8Array> {

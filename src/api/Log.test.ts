@@ -3,7 +3,7 @@ import { FakeClock, flushMicrotasks, realClock, useClock } from '../lib/Clock';
 import type { DeviceInfoSource } from '../platform/device/DeviceInfo';
 import { CloudLogProducer } from './CloudLogProducer';
 import { Log } from './Log';
-import { capMessage, MESSAGE_LIMIT, redactText } from './redact';
+import { capMessage, MESSAGE_LIMIT, redactedJson, redactText } from './redact';
 
 const phone: DeviceInfoSource = {
   describe: async () => ({ platform: 'android', systemVersion: '34', model: 'Pixel 8', brand: 'Google', appVersion: '1.2.3', appBuild: '7' }),
@@ -183,6 +183,12 @@ describe('redactText', () => {
     expect(leaks).toEqual([]);
   });
 });
+
+it.each([
+  [{ a: [{ password: '1234' }], s: JSON.stringify({ password: '5678' }) }, '{"a":[{"password":""}],"s":"{\\"password\\":\\"\\"}"}'],
+  [[{ name: 'x', when: '2026-01-01' }], '[{"name":"x","when":"2026-01-01"}]'],
+  [null, 'null'],
+])('redactedJson(%j)', (value, text) => expect(redactedJson(value)).toBe(text));
 
 describe('capMessage', () => {
   it.each([

@@ -17,6 +17,12 @@ export function redactValue(value: unknown): unknown {
 }
 
 const MAY_HOLD_SECRET = /password|wss?:\/\//i;
+
+/** A JSON value as text with its password fields blanked; one pass over the text when it holds none. */
+export function redactedJson(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return MAY_HOLD_SECRET.test(text) ? (JSON.stringify(redactValue(value)) ?? text) : text;
+}
 const SOCKET_URL = /\bwss?:\/\/[^\s"'<>]+/gi;
 // The key, quoted as JSON, as escaped JSON (any depth), single-quoted or bare, then ":" or "=".
 const KEY = /(?<![\w\\])((?:\\)*["']?)password\1\s*([:=])\s*/gi;

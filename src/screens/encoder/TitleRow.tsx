@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { listKey } from '../../ui/kit';
+import { listKey, VirtualList } from '../../ui/kit';
 
 interface TitleRowProps {
   name: string;
@@ -23,7 +23,8 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
   });
   // An opened list puts the focus on the value shown, or on the first value.
   useEffect(() => {
-    if (open) options.current[shown.current]?.focus();
+    if (!open) return;
+    options.current[shown.current]?.focus();
   }, [open]);
 
   const close = () => {
@@ -80,21 +81,29 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
           <>
             <div className="encoder-dropdown-catcher" onClick={() => setOpen(false)} />
             <ul className="encoder-dropdown-list" role="listbox" id={listId} aria-label={label}>
-              {values.map((v, i) => (
-                <li
-                  key={`${i}:${v}`}
-                  ref={(el) => {
-                    options.current[i] = el;
-                  }}
-                  role="option"
-                  aria-selected={v === value}
-                  tabIndex={v === value || (i === 0 && !values.includes(value)) ? 0 : -1}
-                  onClick={() => pick(v)}
-                  onKeyDown={(e) => onOptionKey(e, i, v)}
-                >
-                  {v}
-                </li>
-              ))}
+              <VirtualList
+                count={values.length}
+                estimate={36}
+                spacer="li"
+                keyOf={(i) => `${i}:${values[i]}`}
+                render={(i) => {
+                  const v = values[i]!;
+                  return (
+                    <li
+                      ref={(el) => {
+                        options.current[i] = el;
+                      }}
+                      role="option"
+                      aria-selected={v === value}
+                      tabIndex={v === value || (i === 0 && !values.includes(value)) ? 0 : -1}
+                      onClick={() => pick(v)}
+                      onKeyDown={(e) => onOptionKey(e, i, v)}
+                    >
+                      {v}
+                    </li>
+                  );
+                }}
+              />
             </ul>
           </>
         )}

@@ -1,0 +1,70 @@
+import { expect, openApp, test } from './fixtures';
+
+const COUNT = 2000;
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  // The stand-in server's own shows, repeated into a long list for this page only.
+  await page.route('**/show/lumaroo/concert/list', async (route) => {
+    const shows = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    const long = Array.from({ length: COUNT }, (_, i) => ({ ...shows[i % shows.length], ID: i + 1, name: `Show ${i + 1}`, site: `Venue ${i + 1}` }));
+    await route.fulfill({ json: long });
+  });
+});
+
+test('a list of 2,000 shows draws a few cards, scrolls to its last one and opens the show picked', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
+  const list = page.locator('.nav-page[data-top="true"] .concert-list');
+  const cards = list.locator('.concert-card');
+  await expect(cards.first().locator('.concert-card-name')).toHaveText('Show 1');
+  expect(await cards.count()).toBeLessThan(20);
+
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // Heights measured on the way can lengthen the list: scroll until the end holds still.
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return cards.last().locator('.concert-card-name').textContent();
+    })
+    .toBe(`Show ${COUNT}`);
+  expect(await cards.count()).toBeLessThan(20);
+  await expect(cards.last()).toBeInViewport();
+
+  await cards.last().getByRole('button', { name: 'Direct Entry' }).click();
+  await expect(page.locator('.nav-page[data-top="true"] [data-screen="enter-seat"] .enter-seat-site')).toHaveText(`Venue ${COUNT}`);
+});
+
+test('in the middle of a long list the cards shown are the ones scrolled to, in order', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
+  const list = page.locator('.nav-page[data-top="true"] .concert-list');
+  const cards = list.locator('.concert-card');
+  await expect(cards.first()).toBeVisible();
+  const height = await cards.first().evaluate((el) => {
+    const style = getComputedStyle(el);
+    return el.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+  });
+  await list.evaluate((el, top) => el.scrollTo({ top }), height * 1000);
+  await expect.poll(async () => (await cards.locator('.concert-card-name').allTextContents()).map((t) => Number(t.replace('Show ', '')))).toContain(1001);
+  const shown = (await cards.locator('.concert-card-name').allTextContents()).map((t) => Number(t.replace('Show ', '')));
+  expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => shown[0]! + i));
+  const visible = list.locator('.concert-card', { hasText: 'Show 1001' });
+  await expect(visible).toBeInViewport();
+});
+
+test('Tab walks the cards of a long list in order, past the ones drawn at first', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
+  const list = page.locator('.nav-page[data-top="true"] .concert-list');
+  await expect(list.locator('.concert-card').first()).toBeVisible();
+  await list.locator('.concert-card').first().getByRole('button', { name: 'Direct Entry' }).focus();
+  const focusedShow = () => page.evaluate(() => document.activeElement?.closest('.concert-card')?.querySelector('.concert-card-name')?.textContent ?? null);
+  const seen: (string | null)[] = [await focusedShow()];
+  // Two buttons a card.
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focusedShow());
+  }
+  expect(seen).toEqual(Array.from({ length: 17 }, (_, i) => `Show ${Math.floor(i / 2) + 1}`));
+});
