@@ -7,7 +7,10 @@ test.beforeEach(async ({ page }) => {
   // The stand-in server's own shows, repeated into a long list for this page only.
   await page.route('**/show/lumaroo/concert/list', async (route) => {
     const shows = (await (await route.fetch()).json()) as Record<string, unknown>[];
-    const long = Array.from({ length: COUNT }, (_, i) => ({ ...shows[i % shows.length], ID: i + 1, name: `Show ${i + 1}`, site: `Venue ${i + 1}` }));
+    const long = Array.from({ length: COUNT }, (_, i) => {
+      const show = shows[i % shows.length]!;
+      return { ...show, ID: i + 1, name: `Show ${i + 1}`, site: `Venue ${i + 1}`, tag: i < shows.length ? show.tag : `${String(show.tag)}-${i + 1}` };
+    });
     await route.fulfill({ json: long });
   });
 });
@@ -67,4 +70,29 @@ test('Tab walks the cards of a long list in order, past the ones drawn at first'
     seen.push(await focusedShow());
   }
   expect(seen).toEqual(Array.from({ length: 17 }, (_, i) => `Show ${Math.floor(i / 2) + 1}`));
+});
+
+test('the encoder screen’s event drop-down lists 2,000 shows, scrolls to the last and picks it', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page, '?simLights=none');
+  await page.evaluate(() => window.__lumarooSim!.add({ name: 'Lumaroo-P 01', rssi: -50 }));
+  await page.getByRole('button', { name: 'Start Pairing' }).click();
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await page.clock.runFor(1500);
+  const screen = page.locator('.nav-page[data-top="true"] [data-screen="encoder"]');
+  await expect(screen).toBeVisible();
+  await screen.getByRole('button', { name: 'Event Name:', exact: true }).click();
+  const box = screen.getByRole('listbox');
+  const options = box.getByRole('option');
+  await expect(options.first()).toBeVisible();
+  expect(await options.count()).toBeLessThan(50);
+  await expect
+    .poll(async () => {
+      await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return options.last().textContent();
+    })
+    .toMatch(new RegExp(`-${COUNT}$`));
+  const last = (await options.last().textContent())!;
+  await options.last().click();
+  await expect(screen.locator('[data-row] .encoder-dropdown-value').first()).toHaveText(last);
 });
