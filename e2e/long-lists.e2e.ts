@@ -96,3 +96,27 @@ test('the encoder screen’s event drop-down lists 2,000 shows, scrolls to the l
   await options.last().click();
   await expect(screen.locator('[data-row] .encoder-dropdown-value').first()).toHaveText(last);
 });
+
+test('a phone with 300 created groups draws a few rows and scrolls to the last one', async ({ page, request }) => {
+  const device = `long-list-${process.pid}-${Date.now()}`;
+  const ids = Array.from({ length: 300 }, (_, i) => `L${Date.now() % 100000}-${i + 1}`);
+  for (const roomId of ids) {
+    const res = await request.post('/show/lumaroo/room/create', { data: { name: `Group ${roomId}`, roomId, password: 'Long-List-Pw-77', owner: device } });
+    expect(res.status()).toBe(200);
+  }
+  await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.device_id', id), device);
+  await openApp(page);
+  await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
+  const list = page.locator('.nav-page[data-top="true"] [data-list="mine"] .group-list-rows');
+  const rows = list.locator('.group-row');
+  await expect(rows.first()).toHaveAttribute('data-room-id', ids[0]!);
+  expect(await rows.count()).toBeLessThan(50);
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return rows.last().getAttribute('data-room-id');
+    })
+    .toBe(ids.at(-1));
+  expect(await rows.count()).toBeLessThan(50);
+  await expect(rows.last()).toBeInViewport();
+});
