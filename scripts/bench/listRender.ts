@@ -1,5 +1,5 @@
-// The main-thread work of opening the concert list with 1,000 shows: what the page did from the open to the drawn list.
-import type { Browser } from 'playwright';
+// The main-thread work of opening the concert list with 1,000 shows: the CPU time the page spent from the open to the drawn list.
+import type { Browser, BrowserContext } from 'playwright';
 
 const ITEMS = 1000;
 const RUNS = 5;
@@ -9,6 +9,26 @@ function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+type Trace = { traceEvents: TraceEvent[] };
+
+const ctxBrowser = (context: BrowserContext): Browser => context.browser()!;
+
+/** The CPU time of every task the renderers' main threads ran during the trace. */
+function mainThreadMs(trace: Trace): number {
+  const main = new Set(trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let us = 0;
+  for (const e of trace.traceEvents) if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) us += e.tdur ?? 0;
+  return us / 1000;
 }
 
 async function openOnce(browser: Browser, url: string): Promise<number> {
@@ -30,14 +50,12 @@ async function openOnce(browser: Browser, url: string): Promise<number> {
     await open();
     await drawn(1);
     await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    const before = await taskSeconds();
+    // CPU time of the page's main thread (trace "tdur"), so that other load on the machine does not count.
+    await ctxBrowser(context).startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await open();
     await drawn(2);
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
-    return (await taskSeconds()) - before;
+    return mainThreadMs(JSON.parse((await ctxBrowser(context).stopTracing()).toString('utf8')) as Trace);
   } finally {
     await context.close();
   }
@@ -45,7 +63,7 @@ async function openOnce(browser: Browser, url: string): Promise<number> {
 
 export async function benchListRender(ctx: { browser: Browser; url: string }): Promise<Record<string, { value: unknown; goal: string; holds: boolean }>> {
   const runs: number[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push((await openOnce(ctx.browser, ctx.url)) * 1000);
+  for (let i = 0; i < RUNS; i++) runs.push(await openOnce(ctx.browser, ctx.url));
   const ms = Number(median(runs).toFixed(1));
   return { listRender1000MainThreadMs: { value: ms, goal: `< ${GOAL_MS} ms of main-thread work to show a list of ${ITEMS}`, holds: ms < GOAL_MS } };
 }
