@@ -73,7 +73,8 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
     updateRef.current = () => {
       const top = topRef.current;
       const bottom = bottomRef.current;
-      if (!top || !bottom) return;
+      // A page covered by another, or hidden, keeps what it drew until it shows again.
+      if (!top || !bottom || (scrollerRef.current && scrollerRef.current.clientHeight === 0)) return;
       if (heights.current.length !== count) {
         const next = new Float64Array(count).fill(Number.NaN);
         next.set(heights.current.subarray(0, Math.min(count, heights.current.length)));
