@@ -1,4 +1,5 @@
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { typicalHeight, windowRange, type WindowRange } from './windowRange';
 
 interface VirtualListProps {
@@ -58,11 +59,16 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
     };
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener('scroll', schedule, { passive: true });
+    // Focus scrolls its item into view at once: the next item must be drawn before the next Tab, not a frame later.
+    const focused = () => flushSync(() => updateRef.current());
+    const box = top.parentElement;
+    box?.addEventListener('focusin', focused);
     const resized = new ResizeObserver(schedule);
     if (scroller) resized.observe(scroller);
     if (top.parentElement) resized.observe(top.parentElement);
     return () => {
       target.removeEventListener('scroll', schedule);
+      box?.removeEventListener('focusin', focused);
       resized.disconnect();
       cancelAnimationFrame(frame);
     };
