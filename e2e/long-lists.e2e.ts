@@ -86,6 +86,7 @@ test('the encoder screen’s event drop-down lists 2,000 shows, scrolls to the l
   const options = box.getByRole('option');
   await expect(options.first()).toBeVisible();
   expect(await options.count()).toBeLessThan(50);
+  const [first, second] = (await options.allTextContents()) as [string, string];
   await expect
     .poll(async () => {
       await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -95,6 +96,16 @@ test('the encoder screen’s event drop-down lists 2,000 shows, scrolls to the l
   const last = (await options.last().textContent())!;
   await options.last().click();
   await expect(screen.locator('[data-row] .encoder-dropdown-value').first()).toHaveText(last);
+
+  // The keys reach options that are not drawn yet: reopened on the last, Home goes to the first, End back.
+  await screen.getByRole('button', { name: 'Event Name:', exact: true }).click();
+  await expect(page.locator(':focus')).toHaveText(last);
+  await page.keyboard.press('Home');
+  await expect(page.locator(':focus')).toHaveText(first);
+  await page.keyboard.press('ArrowDown');
+  await expect(page.locator(':focus')).toHaveText(second);
+  await page.keyboard.press('End');
+  await expect(page.locator(':focus')).toHaveText(last);
 });
 
 test('a phone with 300 created groups draws a few rows and scrolls to the last one', async ({ page, request }) => {

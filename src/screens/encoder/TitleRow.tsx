@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { listKey, VirtualList } from '../../ui/kit';
+import { listKey, VirtualList, type VirtualListHandle } from '../../ui/kit';
 
 interface TitleRowProps {
   name: string;
@@ -15,6 +15,7 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLButtonElement>(null);
   const options = useRef<(HTMLLIElement | null)[]>([]);
+  const list = useRef<VirtualListHandle>(null);
   const listId = `encoder-${name}-list`;
 
   const shown = useRef(0);
@@ -23,8 +24,7 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
   });
   // An opened list puts the focus on the value shown, or on the first value.
   useEffect(() => {
-    if (!open) return;
-    options.current[shown.current]?.focus();
+    if (open) options.current[shown.current]?.focus();
   }, [open]);
 
   const close = () => {
@@ -53,6 +53,7 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
       const next = listKey(e.key, i, values.length, 'column');
       if (next === null) return;
       e.preventDefault();
+      list.current?.reveal(next);
       options.current[next]?.focus();
     }
   };
@@ -82,6 +83,8 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
             <div className="encoder-dropdown-catcher" onClick={() => setOpen(false)} />
             <ul className="encoder-dropdown-list" role="listbox" id={listId} aria-label={label}>
               <VirtualList
+                handle={list}
+                startAt={Math.max(0, values.indexOf(value))}
                 count={values.length}
                 estimate={36}
                 spacer="li"

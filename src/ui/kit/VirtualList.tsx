@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { typicalHeight, windowRange, type WindowRange } from './windowRange';
 
@@ -12,6 +12,15 @@ interface VirtualListProps {
   spacer?: 'div' | 'li';
   /** Items drawn beyond each edge of the visible band, so that scrolling and Tab find the next one drawn. */
   overscan?: number;
+  /** The item drawn first, when the list should open on it rather than on its top. */
+  startAt?: number;
+  /** Receives `reveal`, for keys that move the focus to an item that may not be drawn. */
+  handle?: Ref<VirtualListHandle>;
+}
+
+export interface VirtualListHandle {
+  /** Scrolls the least that shows item `index`, and draws it at once. */
+  reveal(index: number): void;
 }
 
 const SCROLLS = new Set(['auto', 'scroll', 'overlay']);
@@ -33,16 +42,36 @@ const sameRange = (a: Drawn, b: Drawn) =>
  * the rest: drawing costs what is visible, not what the list holds. Items keep the layout their container gives them
  * (margins, a flex gap); each drawn item is measured, the others count as the average measured.
  */
-export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = 'div', overscan = 3 }: VirtualListProps) {
+export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = 'div', overscan = 3, startAt = 0, handle }: VirtualListProps) {
   const topRef = useRef<HTMLElement>(null);
   const bottomRef = useRef<HTMLElement>(null);
   const heights = useRef(new Float64Array(0));
   const [range, setRange] = useState<Drawn>(() => {
-    const end = Math.min(count, Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / Math.max(1, estimate)) + overscan);
-    return { first: 0, end, before: 0, after: Math.max(0, count - end) * estimate, gap: 0 };
+    const start = Math.max(0, Math.min(startAt, count - 1));
+    const first = Math.max(0, start - overscan);
+    const end = Math.min(count, start + Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / Math.max(1, estimate)) + overscan);
+    return { first, end, before: first * estimate, after: Math.max(0, count - end) * estimate, gap: 0 };
   });
   const updateRef = useRef<() => void>(() => undefined);
   const scrollerRef = useRef<HTMLElement | null>(null);
+
+  useImperativeHandle(handle, () => ({
+    reveal(index: number) {
+      const top = topRef.current;
+      const scroller = scrollerRef.current;
+      if (!top || !scroller || index < 0 || index >= heights.current.length) return;
+      const typical = typicalHeight(heights.current, estimate);
+      const size = (i: number) => (Number.isFinite(heights.current[i]!) ? heights.current[i]! : typical);
+      let offset = 0;
+      for (let i = 0; i < index; i++) offset += size(i);
+      const listTop = top.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
+      const itemTop = listTop + offset;
+      const itemBottom = itemTop + size(index);
+      if (itemTop < scroller.scrollTop) scroller.scrollTop = itemTop;
+      else if (itemBottom > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = itemBottom - scroller.clientHeight;
+      flushSync(() => updateRef.current());
+    },
+  }));
 
   useLayoutEffect(() => {
     const top = topRef.current;
