@@ -36,8 +36,11 @@ export const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...CORS_HEADERS });
+/** For answers that carry a password: no cache may keep them. */
+export const NO_STORE = { 'cache-control': 'no-store' };
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...CORS_HEADERS, ...headers });
   res.end(JSON.stringify(body));
 }
 

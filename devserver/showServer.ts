@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { sendJson, sendText, type Request, type Router } from './http';
+import { NO_STORE, sendJson, sendText, type Request, type Router } from './http';
 import type { DevState } from './server';
 import { BANNED_WORDS, BURN_LISTS, CONCERTS, showData, type ShowData } from './showData';
 
@@ -61,7 +61,7 @@ function roomRoutes(router: Router, data: ShowData): void {
   router.add('GET', `${SHOW}room/info`, (req, res) => {
     const room = data.rooms.get(req.query.get('roomId') ?? '');
     if (!room) return sendJson(res, 404, { message: '房间不存在' });
-    sendJson(res, 200, room);
+    sendJson(res, 200, room, NO_STORE);
   });
   router.add('GET', `${SHOW}room/members`, (req, res) => {
     const roomId = req.query.get('roomId') ?? '';
@@ -71,7 +71,7 @@ function roomRoutes(router: Router, data: ShowData): void {
   router.add('GET', `${SHOW}room/list`, (req, res) => {
     const deviceId = req.query.get('deviceId') ?? '';
     if (!need(res, deviceId)) return;
-    sendJson(res, 200, [...data.rooms.values()].filter((r) => r.owner === deviceId));
+    sendJson(res, 200, [...data.rooms.values()].filter((r) => r.owner === deviceId), NO_STORE);
   });
   router.add('POST', `${SHOW}room/join`, (req, res) => {
     const b = bodyOf(req) ?? {};

@@ -70,6 +70,35 @@ test('a command on one phone reaches the other phone’s light through the room,
   await Promise.all([a.close(), b.close()]);
 });
 
+test('a room dropped a second before its heartbeat beats again on the connection that replaces it', async ({ page, request }) => {
+  const roomId = await newRoom(request);
+  await page.clock.install();
+  await openApp(page);
+  await join(page, roomId, 'Beat');
+  const room = async () => (await (await request.get(`/__control/rooms?roomId=${roomId}`)).json()) as { peers: unknown[]; frames: { bytes: number[] }[] };
+  const beats = async () => (await room()).frames.filter((f) => f.bytes[0] === 0x48).length;
+  const connected = () => page.evaluate(() => window.__lumaroo!.WebSocketRoomService.instance.isConnected);
+  await expect.poll(async () => (await room()).peers.length).toBe(1);
+  await page.clock.runFor(29_000);
+  // The online count arrives only on an open connection: it tells when the new one is up.
+  await page.evaluate(() => {
+    const w = window as unknown as { __counts: number };
+    w.__counts = 0;
+    window.__lumaroo!.WebSocketRoomService.instance.onlineCountStream.listen(() => w.__counts++);
+  });
+  await request.post('/__control/rooms/drop', { data: { roomId } });
+  await expect.poll(connected).toBe(false);
+  // The client's retry waits 3 s; the beat that was due meanwhile finds no connection.
+  await page.clock.runFor(3_000);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __counts: number }).__counts)).toBeGreaterThan(0);
+  expect(await connected()).toBe(true);
+  expect(await beats()).toBe(0);
+  await page.clock.runFor(30_000);
+  await expect.poll(beats).toBe(1);
+  await page.clock.runFor(30_000);
+  await expect.poll(beats).toBe(2);
+});
+
 test.describe('room management page', () => {
   test('outside any room: not connected, member role, reconnect fails, no delete', async ({ page, request }) => {
     const roomId = await newRoom(request, 'Quiet');

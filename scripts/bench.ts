@@ -80,7 +80,8 @@ async function main(): Promise<void> {
     const { benchOtaTransfer } = await import('./bench/otaTransfer');
     const { benchRelay } = await import('./bench/relay');
     const { benchCentreFeed } = await import('./bench/centreFeed');
-    for (const bench of [benchOtaTransfer, benchRelay, benchCentreFeed]) Object.assign(result, await bench({ browser, url: server.url }));
+    const { benchListRender } = await import('./bench/listRender');
+    for (const bench of [benchOtaTransfer, benchRelay, benchCentreFeed, benchListRender]) Object.assign(result, await bench({ browser, url: server.url }));
     console.log(JSON.stringify(result, null, 2));
   } finally {
     await browser.close();

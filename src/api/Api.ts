@@ -7,7 +7,7 @@ import { canonicalLanguageCode, localeTag } from '../lib/locale';
 import { Log } from './Log';
 import type { CreateRoomRequest, JoinRoomRequest } from './model';
 import placeholderPicture from './placeholder.svg';
-import { redactValue } from './redact';
+import { redactedJson } from './redact';
 
 /** Texts and integers, written into the query string. */
 export type Query = Record<string, string | number>;
@@ -98,7 +98,7 @@ function serverMessage(data: unknown): string {
 function textForm(data: unknown): string {
   if (data instanceof Uint8Array) return `${data.length} bytes`;
   if (typeof data === 'string') return data;
-  return JSON.stringify(redactValue(data));
+  return redactedJson(data);
 }
 
 async function readBody(response: Response, call: CallState): Promise<Uint8Array> {
@@ -249,6 +249,7 @@ interface SendOptions {
   query?: Query;
   binary?: boolean;
   onPercent?: (percent: number) => void;
+  cache?: RequestCache;
 }
 
 async function send(client: Client, url: string, options: SendOptions): Promise<ApiResponse> {
@@ -261,6 +262,7 @@ async function send(client: Client, url: string, options: SendOptions): Promise<
       json: options.json,
       searchParams: options.query ?? {},
       signal: controller.signal,
+      ...(options.cache ? { cache: options.cache } : {}),
       context: { call },
       ...(/^https?:\/\//i.test(url) ? { prefixUrl: '' } : {}),
     });
@@ -327,8 +329,8 @@ export class Api {
     return Api.showBaseUrl.replace(/^http(s?):/i, 'ws$1:') + path;
   }
 
-  static get(path: string, { queryParameters }: { queryParameters?: Query } = {}): Promise<ApiResponse> {
-    return send(Api.showOf(), path, { method: 'get', query: queryParameters });
+  static get(path: string, { queryParameters, cache }: { queryParameters?: Query; cache?: RequestCache } = {}): Promise<ApiResponse> {
+    return send(Api.showOf(), path, { method: 'get', query: queryParameters, cache });
   }
 
   static post(path: string, { data, queryParameters }: { data?: unknown; queryParameters?: Query } = {}): Promise<ApiResponse> {
@@ -356,7 +358,8 @@ export class Api {
   }
 
   static getRoomInfo(roomId: string): Promise<ApiResponse> {
-    return Api.get(`${Api.showBaseUrl}lumaroo/room/info`, { queryParameters: { roomId } });
+    // Its answer carries the room's password: never kept in the HTTP cache.
+    return Api.get(`${Api.showBaseUrl}lumaroo/room/info`, { queryParameters: { roomId }, cache: 'no-store' });
   }
 
   static getRoomMembers(roomId: string): Promise<ApiResponse> {
@@ -364,7 +367,7 @@ export class Api {
   }
 
   static getRoomList(deviceId: string): Promise<ApiResponse> {
-    return Api.get(`${Api.showBaseUrl}lumaroo/room/list`, { queryParameters: { deviceId } });
+    return Api.get(`${Api.showBaseUrl}lumaroo/room/list`, { queryParameters: { deviceId }, cache: 'no-store' });
   }
 
   static joinRoom(body: JoinRoomRequest): Promise<ApiResponse> {

@@ -3,7 +3,7 @@ import { FakeClock, flushMicrotasks, realClock, useClock } from '../lib/Clock';
 import type { DeviceInfoSource } from '../platform/device/DeviceInfo';
 import { CloudLogProducer } from './CloudLogProducer';
 import { Log } from './Log';
-import { redactText } from './redact';
+import { capMessage, MESSAGE_LIMIT, redactedJson, redactText } from './redact';
 
 const phone: DeviceInfoSource = {
   describe: async () => ({ platform: 'android', systemVersion: '34', model: 'Pixel 8', brand: 'Google', appVersion: '1.2.3', appBuild: '7' }),
@@ -150,5 +150,72 @@ describe('redactText', () => {
     ['a query string', 'GET room/join?roomId=5&password=1234&x=1', 'GET room/join?roomId=5&password=&x=1'],
     ['a WebSocket address', '连接 wss://host/lumaroo/ws/room?roomId=1&password=1234 ok', '连接 [websocket] ok'],
     ['a text without secrets', '发送数据[116, 107, 1, 1]', '发送数据[116, 107, 1, 1]'],
+    ['a body cut inside the password', '响应数据: {"data":[{"roomId":1,"password":"12', '响应数据: {"data":[{"roomId":1,"password":""'],
+    ['a body cut after the key', '{"roomId":1,"password":', '{"roomId":1,"password":""'],
+    ['a body cut inside a bare password', '{"roomId":1,"password":12', '{"roomId":1,"password":""'],
+    ['a cut list of rooms', '{"data":[{"password":"1111"},{"password":"2222"},{"password":"33', '{"data":[{"password":""},{"password":""},{"password":""'],
+    ['a password held in an array', '{"password":["1234","5678"],"x":1', '{"password":"","x":1'],
+    ['a cut array of passwords', '{"password":["1234","56', '{"password":""'],
+    ['an array value in a message', '请求体: {"password":[{"v":"1]2"}],"n":1}', '请求体: {"password":"","n":1}'],
+    ['escaped JSON in a message', '{\\"roomId\\":1,\\"password\\":\\"1234\\"}', '{\\"roomId\\":1,\\"password\\":\\"\\"}'],
+    ['escaped JSON that was cut', 'body={\\"password\\":\\"12', 'body={\\"password\\":\\"\\"'],
+    ['escaped twice', '{\\\\\\"password\\\\\\":\\\\\\"1234\\\\\\"}', '{\\\\\\"password\\\\\\":\\\\\\"\\\\\\"}'],
+    ['an escaped quote inside the password', '{"password":"12\\"34","n":1', '{"password":"","n":1'],
+    ['a bare key', 'password: 1234, next', 'password: "", next'],
+    ['a single-quoted key', "{'password': '1234'}", "{'password': ''}"],
+    ['a key with spaces', '{"password" : "1234" ,"n":1', '{"password" : "" ,"n":1'],
+    ['a longer key name left alone', '{"roomPassword":"x"', '{"roomPassword":"x"'],
   ])('blanks %s', (_n, input, output) => expect(redactText(input)).toBe(output));
+
+  it.each([
+    ['JSON in a JSON string', JSON.stringify({ body: JSON.stringify({ password: '1234', n: 1 }) }), JSON.stringify({ body: JSON.stringify({ password: '', n: 1 }) })],
+    ['JSON in a JSON string in an array', JSON.stringify([{ log: JSON.stringify([{ password: 99 }]) }]), JSON.stringify([{ log: JSON.stringify([{ password: '' }]) }])],
+    ['a JSON string holding JSON', JSON.stringify(JSON.stringify({ password: '1234' })), JSON.stringify(JSON.stringify({ password: '' }))],
+  ])('blanks %s', (_n, input, output) => expect(redactText(input)).toBe(output));
+
+  it('leaves no digit of a password in any cut of a room list', () => {
+    const body = JSON.stringify({ code: 200, data: [{ roomId: 7, password: '98765' }, { roomId: 8, password: '98765' }, { note: '{"password":"98765"}' }] });
+    const leaks = [];
+    for (let cut = 0; cut <= body.length; cut++) {
+      const text = redactText(`响应数据: ${body.slice(0, cut)}`);
+      if (/9876|8765/.test(text)) leaks.push(cut);
+    }
+    expect(leaks).toEqual([]);
+  });
+});
+
+it.each([
+  [{ a: [{ password: '1234' }], s: JSON.stringify({ password: '5678' }) }, '{"a":[{"password":""}],"s":"{\\"password\\":\\"\\"}"}'],
+  [[{ name: 'x', when: '2026-01-01' }], '[{"name":"x","when":"2026-01-01"}]'],
+  [null, 'null'],
+])('redactedJson(%j)', (value, text) => expect(redactedJson(value)).toBe(text));
+
+describe('capMessage', () => {
+  it.each([
+    ['a short text', 'abc', 5, 'abc'],
+    ['a text at the limit', 'abcde', 5, 'abcde'],
+    ['a long text', 'abcdefgh', 5, 'abcd…'],
+    ['a surrogate pair at the cut', 'abc😀def', 5, 'abc…'],
+  ])('keeps %s within the limit', (_n, input, limit, output) => expect(capMessage(input, limit)).toBe(output));
+
+  it('caps a huge logged answer after redacting it', async () => {
+    const clock = new FakeClock();
+    useClock(clock);
+    const records: { msg: string }[] = [];
+    Log.resetForTest(phone, async (_u, body) => {
+      records.push(...(JSON.parse(body) as { records: { msg: string }[] }).records);
+      return true;
+    });
+    try {
+      await Log.initProducer();
+      Log.d(`响应数据: {"password":"4321","pad":"${'x'.repeat(4 * 1024 * 1024)}`);
+      await clock.advance(1000);
+      expect(records).toHaveLength(1);
+      expect(records[0]!.msg.length).toBeLessThanOrEqual(MESSAGE_LIMIT);
+      expect(records[0]!.msg).toMatch(/^响应数据: \{"password":"","pad":"x+…$/);
+    } finally {
+      useClock(realClock);
+      Log.resetForTest();
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import { config } from '../app/config';
 import { deviceInfo, type DeviceInfoSource } from '../platform/device/DeviceInfo';
 import { CloudLogProducer, type BatchSender, type LogRecord } from './CloudLogProducer';
-import { redactText } from './redact';
+import { capMessage, redactText } from './redact';
 
 interface Description {
   platform: string;
@@ -38,7 +38,7 @@ export class Log {
     const producer = Log.producer;
     if (!producer) return;
     const record: LogRecord = {
-      msg: redactText(message),
+      msg: capMessage(redactText(message)),
       tag,
       platform: fields.platform,
       systemVersion: fields.systemVersion,

@@ -1,8 +1,12 @@
 const PASSWORD = /^password$/i;
 const BLANK = '';
+/** The longest "msg" a log record carries, in UTF-16 units, counted after redaction. */
+export const MESSAGE_LIMIT = 16 * 1024;
+const CUT_MARK = '…';
 
-/** A copy of a JSON value with every field named "password" (any case, any depth) blanked. */
+/** A copy of a JSON value with every field named "password" (any case, any depth) blanked, and every text redacted. */
 export function redactValue(value: unknown): unknown {
+  if (typeof value === 'string') return redactText(value);
   if (Array.isArray(value)) return value.map(redactValue);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -12,26 +16,107 @@ export function redactValue(value: unknown): unknown {
   return value;
 }
 
-const JSON_FIELD = /("password"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?|true|false|null)/gi;
-const QUERY_FIELD = /([?&;\s]password=)[^&#\s]*/gi;
+const MAY_HOLD_SECRET = /password|wss?:\/\//i;
+
+/** A JSON value as text with its password fields blanked; one pass over the text when it holds none. */
+export function redactedJson(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return MAY_HOLD_SECRET.test(text) ? (JSON.stringify(redactValue(value)) ?? text) : text;
+}
 const SOCKET_URL = /\bwss?:\/\/[^\s"'<>]+/gi;
+// The key, quoted as JSON, as escaped JSON (any depth), single-quoted or bare, then ":" or "=".
+const KEY = /(?<![\w\\])((?:\\)*["']?)password\1\s*([:=])\s*/gi;
+const OPEN_QUOTE = /(\\*)(["'])/y;
+const BARE_END = /[,;&#}\]\s]/g;
+
+/** Where the quoted value opening at `from` ends (past its closing quote), or the text's end when it was cut. */
+function quotedEnd(text: string, from: number, slashes: number, quote: string): number {
+  let run = 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\\') {
+      run++;
+      continue;
+    }
+    // Unescaped, a quote closes after an even run of backslashes; escaped n deep, after exactly n.
+    if (c === quote && (slashes === 0 ? run % 2 === 0 : run === slashes)) return i + 1;
+    run = 0;
+  }
+  return text.length;
+}
+
+/** Where the array or object opening at `from` ends (past its closing bracket), or the text's end when it was cut. */
+function bracketedEnd(text: string, from: number): number {
+  let depth = 0;
+  let inString = false;
+  let run = 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\\') {
+      run++;
+      continue;
+    }
+    if (c === '"' && run % 2 === 0) inString = !inString;
+    else if (!inString && (c === '[' || c === '{')) depth++;
+    else if (!inString && (c === ']' || c === '}') && --depth === 0) return i + 1;
+    run = 0;
+  }
+  return text.length;
+}
+
+/** Blanks the value after every "password" key in a text that need not parse: cut, escaped, or embedded in other text. */
+function redactPasswordFields(text: string): string {
+  let out = '';
+  let at = 0;
+  KEY.lastIndex = 0;
+  for (let m = KEY.exec(text); m; m = KEY.exec(text)) {
+    const valueAt = m.index + m[0].length;
+    const keyQuote = m[1] ?? '';
+    const emptyValue = m[2] === '=' ? '' : keyQuote.endsWith("'") || keyQuote.endsWith('"') ? keyQuote + keyQuote : '""';
+    let end: number;
+    let replacement = emptyValue;
+    OPEN_QUOTE.lastIndex = valueAt;
+    const open = OPEN_QUOTE.exec(text);
+    const first = text[valueAt];
+    if (open) {
+      end = quotedEnd(text, valueAt + open[0].length, open[1]!.length, open[2]!);
+      replacement = open[0] + open[0];
+    } else if (first === '[' || first === '{') {
+      end = bracketedEnd(text, valueAt);
+    } else {
+      BARE_END.lastIndex = valueAt;
+      end = BARE_END.exec(text)?.index ?? text.length;
+    }
+    out += text.slice(at, valueAt) + replacement;
+    at = end;
+    KEY.lastIndex = Math.max(end, valueAt + 1);
+  }
+  return out + text.slice(at);
+}
 
 /**
- * The text as it may leave the app: a JSON text is re-written with its password fields blanked; in any
- * other text, password fields of embedded JSON and of query strings are blanked, and WebSocket addresses
- * (which carry the room password) are removed.
+ * The text as it may leave the app: a JSON text is re-written with its password fields blanked (texts inside it
+ * too, for escaped JSON); in any other text, including JSON that was cut, the value after every password key is
+ * blanked to its end or to the text's end, and WebSocket addresses (which carry the room password) are removed.
  */
 export function redactText(text: string): string {
+  if (!MAY_HOLD_SECRET.test(text)) return text;
   const trimmed = text.trim();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+  if (trimmed.startsWith('{') || trimmed.startsWith('[') || trimmed.startsWith('"')) {
     try {
       return JSON.stringify(redactValue(JSON.parse(trimmed)));
     } catch {
-      // Not JSON after all: fall through to the text rules.
+      // Not JSON after all (or cut): the text rules below.
     }
   }
-  return text
-    .replace(SOCKET_URL, '[websocket]')
-    .replace(JSON_FIELD, '$1""')
-    .replace(QUERY_FIELD, '$1');
+  return redactPasswordFields(text.replace(SOCKET_URL, '[websocket]'));
+}
+
+/** The text cut to `MESSAGE_LIMIT`, marked where it was cut; never splits a surrogate pair. */
+export function capMessage(text: string, limit = MESSAGE_LIMIT): string {
+  if (text.length <= limit) return text;
+  let end = limit - CUT_MARK.length;
+  const code = text.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end--;
+  return text.slice(0, end) + CUT_MARK;
 }

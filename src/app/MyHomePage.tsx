@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
 import { preferences } from '../platform/storage/Preferences';
 import { MyApp } from './MyApp';
 import { shellSlots } from './slots';
@@ -9,7 +10,7 @@ export function MyHomePage() {
     let alive = true;
     void (async () => {
       try {
-        const code = await (await preferences()).getString(MyApp.languageKey);
+        const code = AppLocalizationDelegate.storedLanguageCode(await (await preferences()).getString(MyApp.languageKey));
         if (alive && code) MyApp.setLocale(null, { languageCode: code });
       } finally {
         if (alive) requestAnimationFrame(() => shellSlots().showPrivacyPolicyIfNeeded());

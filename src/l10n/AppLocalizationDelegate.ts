@@ -11,6 +11,13 @@ export const AppLocalizationDelegate = {
     return AppLocalizationDelegate.supportedLocales.some((l) => l.languageCode === code);
   },
 
+  /** The stored language code when it names a supported language, in its standard form; anything else reads as none. */
+  storedLanguageCode(stored: unknown): string | null {
+    if (typeof stored !== 'string') return null;
+    const code = canonicalLanguageCode(stored);
+    return AppLocalizationDelegate.supportedLocales.some((l) => l.languageCode === code) ? code : null;
+  },
+
   load(locale: Locale): Promise<S> {
     return S.load(locale);
   },

@@ -16,3 +16,7 @@ it.each([
   ['en', { languageCode: 'en' }],
   ['es-419', { languageCode: 'es', countryCode: '419' }],
 ])('parseLanguageTag(%s)', (tag, locale) => expect(parseLanguageTag(tag)).toEqual(locale));
+
+it.each(['constructor', '__proto__', 'toString', 'valueOf'])('canonicalLanguageCode(%s) keeps a name the table does not hold', (code) =>
+  expect(canonicalLanguageCode(code)).toBe(code),
+);

@@ -8,7 +8,7 @@ const DEPRECATED: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: '
 
 /** The language code in its standard form: deprecated codes become their current ones ("in" → "id"). */
 export function canonicalLanguageCode(code: string): string {
-  return DEPRECATED[code] ?? code;
+  return Object.hasOwn(DEPRECATED, code) ? DEPRECATED[code]! : code;
 }
 
 /** Reads a language tag such as "ko-KR", "zh_Hans_CN" or "en". */

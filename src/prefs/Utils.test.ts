@@ -149,6 +149,17 @@ describe('password-carrying values', () => {
     expect(await read()).toBe(password);
   });
 
+  it.each([
+    [KEYS.lastJoinPassword, () => Utils.getLastJoinGroupInfo().then((x) => x.password)],
+    ['my_room_password_78', () => Utils.getMyRoomPassword('78')],
+  ])('%s left in plain preferences is removed when protected storage already holds it', async (key, read) => {
+    secret.data.set(key, '1111');
+    plain.data.set(key, '2222');
+    expect(await read()).toBe('1111');
+    expect(plain.data.has(key)).toBe(false);
+    expect(secret.data.get(key)).toBe('1111');
+  });
+
   it('a save leaves no plain copy behind to come back later', async () => {
     plain.data.set('my_room_password_5', 'old');
     await Utils.saveMyRoomPassword('5', 'new');

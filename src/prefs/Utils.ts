@@ -89,14 +89,17 @@ const deviceIdQueue = new Queue();
 
 /**
  * A value that carries a password: read from protected storage; one that an earlier installation left in the
- * plain preferences is moved there on first read.
+ * plain preferences is moved there on first read, and removed when protected storage already holds the key.
  */
 async function readProtected(key: string): Promise<string | null> {
   const store = protectedStorage();
   const prefs = await preferences();
   const kept = await store.get(key);
-  if (kept !== null) return kept;
   const plain = await prefs.getString(key);
+  if (kept !== null) {
+    if (plain !== null) await prefs.remove(key);
+    return kept;
+  }
   if (plain === null) return null;
   await store.set(key, plain);
   await prefs.remove(key);

@@ -130,7 +130,8 @@ describe('connection', () => {
     await clock.advance(0);
     expect(client.isConnected).toBe(true);
     expect(logs).not.toContain('群组WebSocket连接已关闭');
-    expect(clock.pending).toBe(0);
+    // Only the open connection's heartbeat waits: no retry.
+    expect(clock.pending).toBe(1);
   });
 });
 
@@ -384,26 +385,41 @@ describe('reports of one loss', () => {
     expect(s.made).toHaveLength(2);
   });
 
-  it('a heartbeat stopped by a loss stays stopped after the reconnect', async () => {
+  it('a drop just before a beat stops the heartbeat; the reconnection that opens beats again, and a leave ends it', async () => {
     const s = scriptedSockets();
     useSocketFactory(s.factory);
     await client.connect('ws://x/room', 'r', 'd', 'n', 'p', false);
     client.startHeartbeat();
+    s.made[0]?.handlers.onOpen();
+    await clock.advance(29_000);
+    s.made[0]?.handlers.onClose(1006);
+    await clock.advance(3_000);
+    expect(s.made).toHaveLength(2);
+    s.made[1]?.handlers.onOpen();
+    await clock.advance(29_999);
+    expect(s.made.flatMap((m) => m.sent)).toEqual([]);
+    await clock.advance(1);
     await clock.advance(30_000);
-    expect(s.made[0]?.sent).toEqual([[0x48, 0x01]]);
-    // Every attempt fails until the series gives up, so the next tick finds the flag down.
+    expect(s.made[1]?.sent).toEqual([[0x48, 0x01], [0x48, 0x01]]);
+    client.disconnect();
+    expect(clock.pending).toBe(0);
+  });
+
+  it('no beat while a reconnection series runs out, and one again after forceReconnect opens', async () => {
+    const s = scriptedSockets();
+    useSocketFactory(s.factory);
+    await client.connect('ws://x/room', 'r', 'd', 'n', 'p', false);
+    client.startHeartbeat();
     s.made[0]?.handlers.onClose(1006);
     for (let n = 1; n <= 5; n++) {
       await clock.advance(3_000);
       s.made[n]?.handlers.onClose(1006);
     }
-    await clock.advance(30_000);
-    expect(s.made).toHaveLength(6);
+    expect(clock.pending).toBe(0);
     const again = client.forceReconnect();
     s.made[6]?.handlers.onOpen();
     expect(await again).toBe(true);
-    expect(client.isConnected).toBe(true);
-    await clock.advance(120_000);
+    await clock.advance(30_000);
     expect(s.made.flatMap((m) => m.sent)).toEqual([[0x48, 0x01]]);
   });
 });

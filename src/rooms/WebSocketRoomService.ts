@@ -141,6 +141,8 @@ export class WebSocketRoomService {
           this._reconnectAttempts = 0;
           this._opened = true;
           this._settleHandshake(true);
+          // Every connection that opens beats, a reconnection's too.
+          this.startHeartbeat();
         },
         onMessage: (data) => {
           if (current()) this._handleMessage(data);
@@ -170,6 +172,7 @@ export class WebSocketRoomService {
 
   /** Closes the current connection, if any, and ignores whatever it reports afterwards. */
   private _detach(): void {
+    this._stopHeartbeat();
     const channel = this._channel;
     this._channel = undefined;
     this._generation++;
@@ -221,8 +224,9 @@ export class WebSocketRoomService {
     }
   }
 
+  /** Beats every `HEARTBEAT_MS` from now until the connection closes; a new connection starts its own. */
   startHeartbeat(): void {
-    this._heartbeatTimer?.();
+    this._stopHeartbeat();
     const tick = () => {
       if (!this._isConnected) {
         this._heartbeatTimer = undefined;
@@ -232,6 +236,11 @@ export class WebSocketRoomService {
       this._heartbeatTimer = clock().setTimeout(tick, HEARTBEAT_MS);
     };
     this._heartbeatTimer = clock().setTimeout(tick, HEARTBEAT_MS);
+  }
+
+  private _stopHeartbeat(): void {
+    this._heartbeatTimer?.();
+    this._heartbeatTimer = undefined;
   }
 
   async sendHeartbeat(): Promise<void> {
@@ -272,6 +281,7 @@ export class WebSocketRoomService {
   }
 
   private _handleDisconnection(): void {
+    this._stopHeartbeat();
     this._updateConnectionStatus(false);
     if (this._isManualDisconnect) return;
     if (this._reconnectAttempts < MAX_RECONNECT_ATTEMPTS) this._scheduleReconnect();

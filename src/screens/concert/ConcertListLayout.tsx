@@ -4,7 +4,7 @@ import type { Concert } from '../../api/model';
 import { nav } from '../../app/globalContext';
 import { useIsDark } from '../../app/ThemeContext';
 import { useS } from '../../l10n/S';
-import { argb, FitText, FrostedGlassCard, MyButton, myAppBar, PageBackdrop } from '../../ui/kit';
+import { argb, FitText, FrostedGlassCard, MyButton, myAppBar, PageBackdrop, VirtualList } from '../../ui/kit';
 import { concertDateText, concertTimeText, isDemoConcert, readConcertList } from './concertRules';
 import { ConcertPicture } from './ConcertPicture';
 import { ConnectionIndicator } from './ConnectionIndicator';
@@ -104,9 +104,7 @@ export function ConcertListLayout() {
         <StepHeader step={1} title={s.concertList} />
       </div>
       <div className="concert-list">
-        {concerts.map((concert, index) => (
-          <ConcertCard key={`${index}-${concert.id}`} concert={concert} />
-        ))}
+        <VirtualList count={concerts.length} estimate={540} keyOf={(i) => `${i}-${concerts[i]!.id}`} render={(i) => <ConcertCard concert={concerts[i]!} />} overscan={1} />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { listKey } from '../../ui/kit';
+import { listKey, VirtualList, type VirtualListHandle } from '../../ui/kit';
 
 interface TitleRowProps {
   name: string;
@@ -15,6 +15,7 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLButtonElement>(null);
   const options = useRef<(HTMLLIElement | null)[]>([]);
+  const list = useRef<VirtualListHandle>(null);
   const listId = `encoder-${name}-list`;
 
   const shown = useRef(0);
@@ -52,6 +53,7 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
       const next = listKey(e.key, i, values.length, 'column');
       if (next === null) return;
       e.preventDefault();
+      list.current?.reveal(next);
       options.current[next]?.focus();
     }
   };
@@ -80,21 +82,31 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
           <>
             <div className="encoder-dropdown-catcher" onClick={() => setOpen(false)} />
             <ul className="encoder-dropdown-list" role="listbox" id={listId} aria-label={label}>
-              {values.map((v, i) => (
-                <li
-                  key={`${i}:${v}`}
-                  ref={(el) => {
-                    options.current[i] = el;
-                  }}
-                  role="option"
-                  aria-selected={v === value}
-                  tabIndex={v === value || (i === 0 && !values.includes(value)) ? 0 : -1}
-                  onClick={() => pick(v)}
-                  onKeyDown={(e) => onOptionKey(e, i, v)}
-                >
-                  {v}
-                </li>
-              ))}
+              <VirtualList
+                handle={list}
+                startAt={Math.max(0, values.indexOf(value))}
+                count={values.length}
+                estimate={36}
+                spacer="li"
+                keyOf={(i) => `${i}:${values[i]}`}
+                render={(i) => {
+                  const v = values[i]!;
+                  return (
+                    <li
+                      ref={(el) => {
+                        options.current[i] = el;
+                      }}
+                      role="option"
+                      aria-selected={v === value}
+                      tabIndex={v === value || (i === 0 && !values.includes(value)) ? 0 : -1}
+                      onClick={() => pick(v)}
+                      onKeyDown={(e) => onOptionKey(e, i, v)}
+                    >
+                      {v}
+                    </li>
+                  );
+                }}
+              />
             </ul>
           </>
         )}

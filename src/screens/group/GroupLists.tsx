@@ -5,7 +5,7 @@ import { useS } from '../../l10n/S';
 import type { JoinedGroup } from '../../prefs/Utils';
 import { DialogHelper, type MenuItem } from '../../ui/dialogs/DialogHelper';
 import type { DialogContext } from '../../ui/dialogs/DialogHost';
-import { argb, BRAND_GRADIENT, FrostedGlassCard, linearGradient, listKey } from '../../ui/kit';
+import { argb, BRAND_GRADIENT, FrostedGlassCard, linearGradient, listKey, VirtualList } from '../../ui/kit';
 import { formatDate, parseJoinedAt } from './groupDates';
 import { GroupIcon } from './GroupIcon';
 import type { GroupModelController } from './GroupModelController';
@@ -182,23 +182,31 @@ function MyCreatedGroups({ model, dialogs, myRoomsKey, onJoinMyRoom, onManage }:
         <EmptyList icon="group" title={s.noCreatedGroups} hint={s.clickToCreateGroup} />
       ) : (
         <div className="group-list-rows">
-          {rooms.map((room, i) => (
-            <FrostedGlassCard key={`${room.roomId}-${i}`} className="group-row-card" radius={16} borderWidth={1} borderColor={argb(0x80ffffff)} color={argb(0x4dffffff)} shadowOn={false} shadowDistance={4}>
-              <ListRow
-                badge={
-                  <span className="group-row-badge" style={{ background: BRAND }}>
-                    <GroupIcon name="admin" size={20} color="#ffffff" />
-                  </span>
-                }
-                title={room.name}
-                lines={[`ID: ${room.roomId}`]}
-                date={room.createdAt ? `${s.created}: ${formatDate(room.createdAt, { utc: room.createdAtZoned })}` : undefined}
-                dataId={room.roomId}
-                onTap={() => void handleRoomAction('join', room)}
-                onMenu={(anchor) => void DialogHelper.showMenu(dialogs, anchor, menu).then((v) => handleRoomAction(v, room))}
-              />
-            </FrostedGlassCard>
-          ))}
+          <VirtualList
+            count={rooms.length}
+            estimate={80}
+            keyOf={(i) => `${rooms[i]!.roomId}-${i}`}
+            render={(i) => {
+              const room = rooms[i]!;
+              return (
+                <FrostedGlassCard className="group-row-card" radius={16} borderWidth={1} borderColor={argb(0x80ffffff)} color={argb(0x4dffffff)} shadowOn={false} shadowDistance={4}>
+                  <ListRow
+                    badge={
+                      <span className="group-row-badge" style={{ background: BRAND }}>
+                        <GroupIcon name="admin" size={20} color="#ffffff" />
+                      </span>
+                    }
+                    title={room.name}
+                    lines={[`ID: ${room.roomId}`]}
+                    date={room.createdAt ? `${s.created}: ${formatDate(room.createdAt, { utc: room.createdAtZoned })}` : undefined}
+                    dataId={room.roomId}
+                    onTap={() => void handleRoomAction('join', room)}
+                    onMenu={(anchor) => void DialogHelper.showMenu(dialogs, anchor, menu).then((v) => handleRoomAction(v, room))}
+                  />
+                </FrostedGlassCard>
+              );
+            }}
+          />
         </div>
       )}
     </div>
@@ -230,26 +238,32 @@ function JoinedGroups({ model, dialogs, joinedKey, onJoinFromHistory }: GroupLis
         <EmptyList icon="history" title={s.noJoinedGroups} hint={s.successfullyJoinedGroups} />
       ) : (
         <div className="group-list-rows">
-          {entries.map((entry, i) => {
-            const joinedAt = parseJoinedAt(entry.joinedAt);
-            return (
-              <div key={`${entry.roomId}-${i}`} className="group-row-card group-row-card--joined">
-                <ListRow
-                  badge={
-                    <span className="group-row-badge group-row-badge--joined">
-                      <GroupIcon name="group" size={20} color={BLUE} />
-                    </span>
-                  }
-                  title={entry.roomName !== '' ? entry.roomName : `${s.group} ${entry.roomId}`}
-                  lines={[`ID: ${entry.roomId}`, `${s.nickname}: ${entry.nickname}`]}
-                  date={joinedAt ? `${s.joined}: ${formatDate(joinedAt)}` : undefined}
-                  dataId={entry.roomId}
-                  onTap={() => void handleJoinedGroupAction('join', entry)}
-                  onMenu={(anchor) => void DialogHelper.showMenu(dialogs, anchor, menu).then((v) => handleJoinedGroupAction(v, entry))}
-                />
-              </div>
-            );
-          })}
+          <VirtualList
+            count={entries.length}
+            estimate={96}
+            keyOf={(i) => `${entries[i]!.roomId}-${i}`}
+            render={(i) => {
+              const entry = entries[i]!;
+              const joinedAt = parseJoinedAt(entry.joinedAt);
+              return (
+                <div className="group-row-card group-row-card--joined">
+                  <ListRow
+                    badge={
+                      <span className="group-row-badge group-row-badge--joined">
+                        <GroupIcon name="group" size={20} color={BLUE} />
+                      </span>
+                    }
+                    title={entry.roomName !== '' ? entry.roomName : `${s.group} ${entry.roomId}`}
+                    lines={[`ID: ${entry.roomId}`, `${s.nickname}: ${entry.nickname}`]}
+                    date={joinedAt ? `${s.joined}: ${formatDate(joinedAt)}` : undefined}
+                    dataId={entry.roomId}
+                    onTap={() => void handleJoinedGroupAction('join', entry)}
+                    onMenu={(anchor) => void DialogHelper.showMenu(dialogs, anchor, menu).then((v) => handleJoinedGroupAction(v, entry))}
+                  />
+                </div>
+              );
+            }}
+          />
         </div>
       )}
     </div>

@@ -4,7 +4,7 @@ import { useIsDark } from '../../app/ThemeContext';
 import { Api } from '../../api/Api';
 import type { Concert } from '../../api/model';
 import { useS } from '../../l10n/S';
-import { argb, FitText, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageBackdrop, sp } from '../../ui/kit';
+import { argb, FitText, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageBackdrop, sp, VirtualList } from '../../ui/kit';
 import { OnlineConcertControlLayout } from './OnlineConcertControlLayout';
 import { dateText, isDemoConcert, readConcerts, timeText } from './onlineRules';
 import './OnlineModelLayout.css';
@@ -109,7 +109,7 @@ export function OnlineModelLayout() {
           </div>
         </div>
         <ul className="online-list" aria-label={s.onlineMode}>
-          {concerts.map((_, index) => _buildConcertItem(index))}
+          <VirtualList count={concerts.length} estimate={300} spacer="li" keyOf={(i) => `${i}-${concerts[i]!.id}`} render={_buildConcertItem} />
         </ul>
       </div>
     </div>

@@ -18,3 +18,4 @@ export { TitleText } from './TitleText';
 export { argb, BRAND_GRADIENT, insets, sp, u, ur, type Insets } from './units';
 export { useBoxSize } from './useBoxSize';
 export { listKey } from './listKeys';
+export { VirtualList, type VirtualListHandle } from './VirtualList';

@@ -1,0 +1,69 @@
+// The main-thread work of opening the concert list with 1,000 shows: the CPU time the page spent from the open to the drawn list.
+import type { Browser, BrowserContext } from 'playwright';
+
+const ITEMS = 1000;
+const RUNS = 5;
+const GOAL_MS = 50;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+type Trace = { traceEvents: TraceEvent[] };
+
+const ctxBrowser = (context: BrowserContext): Browser => context.browser()!;
+
+/** The CPU time of every task the renderers' main threads ran during the trace. */
+function mainThreadMs(trace: Trace): number {
+  const main = new Set(trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let us = 0;
+  for (const e of trace.traceEvents) if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) us += e.tdur ?? 0;
+  return us / 1000;
+}
+
+async function openOnce(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+    // The stand-in server's shows, repeated into a long list.
+    await page.route('**/show/lumaroo/concert/list', async (route) => {
+      const shows = (await (await route.fetch()).json()) as Record<string, unknown>[];
+      await route.fulfill({ json: Array.from({ length: ITEMS }, (_, i) => ({ ...shows[i % shows.length], ID: i + 1, name: `Show ${i + 1}` })) });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => Boolean((window as { __lumaroo?: unknown }).__lumaroo && document.querySelector('.nav-page')));
+    const open = () => page.evaluate("window.__lumaroo.openPage('concertList')");
+    const drawn = (n: number) =>
+      page.waitForFunction(`document.querySelectorAll('[data-screen="concert-list"]').length === ${n} && document.querySelectorAll('[data-screen="concert-list"]')[${n - 1}].querySelector('.concert-card')`);
+    // The first open loads the page's code; the second is the one measured.
+    await open();
+    await drawn(1);
+    await page.waitForLoadState('networkidle');
+    // CPU time of the page's main thread (trace "tdur"), so that other load on the machine does not count.
+    await ctxBrowser(context).startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await open();
+    await drawn(2);
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    return mainThreadMs(JSON.parse((await ctxBrowser(context).stopTracing()).toString('utf8')) as Trace);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchListRender(ctx: { browser: Browser; url: string }): Promise<Record<string, { value: unknown; goal: string; holds: boolean }>> {
+  const runs: number[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await openOnce(ctx.browser, ctx.url));
+  const ms = Number(median(runs).toFixed(1));
+  return { listRender1000MainThreadMs: { value: ms, goal: `< ${GOAL_MS} ms of main-thread work to show a list of ${ITEMS}`, holds: ms < GOAL_MS } };
+}

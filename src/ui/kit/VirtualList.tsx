@@ -1,0 +1,157 @@
+import { Fragment, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
+import { typicalHeight, windowRange, type WindowRange } from './windowRange';
+
+interface VirtualListProps {
+  count: number;
+  /** A first guess at one item's height in CSS pixels, used until items have been measured. */
+  estimate: number;
+  keyOf(index: number): string;
+  render(index: number): ReactNode;
+  /** The spacers' element: "li" when the items are the items of a list. */
+  spacer?: 'div' | 'li';
+  /** Items drawn beyond each edge of the visible band, so that scrolling and Tab find the next one drawn. */
+  overscan?: number;
+  /** The item drawn first, when the list should open on it rather than on its top. */
+  startAt?: number;
+  /** Receives `reveal`, for keys that move the focus to an item that may not be drawn. */
+  handle?: Ref<VirtualListHandle>;
+}
+
+export interface VirtualListHandle {
+  /** Scrolls the least that shows item `index`, and draws it at once. */
+  reveal(index: number): void;
+}
+
+const SCROLLS = new Set(['auto', 'scroll', 'overlay']);
+
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) if (SCROLLS.has(getComputedStyle(p).overflowY)) return p;
+  return null;
+}
+
+const px = (value: string) => Number.parseFloat(value) || 0;
+
+type Drawn = WindowRange & { gap: number };
+
+const sameRange = (a: Drawn, b: Drawn) =>
+  a.gap === b.gap && a.first === b.first && a.end === b.end && Math.abs(a.before - b.before) < 1 && Math.abs(a.after - b.after) < 1;
+
+/**
+ * The items of a long list that its scrolling box shows, a few more on each side, and two spacers that stand in for
+ * the rest: drawing costs what is visible, not what the list holds. Items keep the layout their container gives them
+ * (margins, a flex gap); each drawn item is measured, the others count as the average measured.
+ */
+export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = 'div', overscan = 3, startAt = 0, handle }: VirtualListProps) {
+  const topRef = useRef<HTMLElement>(null);
+  const bottomRef = useRef<HTMLElement>(null);
+  const heights = useRef(new Float64Array(0));
+  const [range, setRange] = useState<Drawn>(() => {
+    const start = Math.max(0, Math.min(startAt, count - 1));
+    const first = Math.max(0, start - overscan);
+    const end = Math.min(count, start + Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / Math.max(1, estimate)) + overscan);
+    return { first, end, before: first * estimate, after: Math.max(0, count - end) * estimate, gap: 0 };
+  });
+  const updateRef = useRef<() => void>(() => undefined);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+
+  useImperativeHandle(handle, () => ({
+    reveal(index: number) {
+      const top = topRef.current;
+      const scroller = scrollerRef.current;
+      if (!top || !scroller || index < 0 || index >= heights.current.length) return;
+      const typical = typicalHeight(heights.current, estimate);
+      const size = (i: number) => (Number.isFinite(heights.current[i]!) ? heights.current[i]! : typical);
+      let offset = 0;
+      for (let i = 0; i < index; i++) offset += size(i);
+      const listTop = top.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
+      const itemTop = listTop + offset;
+      const itemBottom = itemTop + size(index);
+      if (itemTop < scroller.scrollTop) scroller.scrollTop = itemTop;
+      else if (itemBottom > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = itemBottom - scroller.clientHeight;
+      flushSync(() => updateRef.current());
+    },
+  }));
+
+  useLayoutEffect(() => {
+    const top = topRef.current;
+    if (!top) return;
+    const scroller = scrollParent(top);
+    scrollerRef.current = scroller;
+    let frame = 0;
+    const schedule = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        updateRef.current();
+      });
+    };
+    const target: HTMLElement | Window = scroller ?? window;
+    target.addEventListener('scroll', schedule, { passive: true });
+    // Focus scrolls its item into view at once: the next item must be drawn before the next Tab, not a frame later.
+    const focused = () => flushSync(() => updateRef.current());
+    const box = top.parentElement;
+    box?.addEventListener('focusin', focused);
+    const resized = new ResizeObserver(schedule);
+    if (scroller) resized.observe(scroller);
+    if (top.parentElement) resized.observe(top.parentElement);
+    return () => {
+      target.removeEventListener('scroll', schedule);
+      box?.removeEventListener('focusin', focused);
+      resized.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  // Measures what was just drawn, before it is painted, and picks what the band now shows.
+  useLayoutEffect(() => {
+    updateRef.current = () => {
+      const top = topRef.current;
+      const bottom = bottomRef.current;
+      // A page covered by another, or hidden, keeps what it drew until it shows again.
+      if (!top || !bottom || (scrollerRef.current && scrollerRef.current.clientHeight === 0)) return;
+      if (heights.current.length !== count) {
+        const next = new Float64Array(count).fill(Number.NaN);
+        next.set(heights.current.subarray(0, Math.min(count, heights.current.length)));
+        heights.current = next;
+      }
+      // A flex gap falls between the spacers and the items too; the spacers' negative margins take it back.
+      const gap = top.parentElement ? px(getComputedStyle(top.parentElement).rowGap) : 0;
+      let index = range.first;
+      for (let el = top.nextElementSibling; el && el !== bottom && index < count; el = el.nextElementSibling, index++) {
+        const style = getComputedStyle(el);
+        heights.current[index] = el.getBoundingClientRect().height + px(style.marginTop) + px(style.marginBottom) + gap;
+      }
+      const scroller = scrollerRef.current;
+      const listTop = top.getBoundingClientRect().top;
+      const bandTop = scroller ? scroller.getBoundingClientRect().top + scroller.clientTop - listTop : -listTop;
+      const bandHeight = scroller ? scroller.clientHeight : window.innerHeight;
+      const next = { ...windowRange(heights.current, typicalHeight(heights.current, estimate), bandTop, bandHeight, overscan), gap };
+      if (!sameRange(next, range)) setRange(next);
+    };
+    updateRef.current();
+  });
+
+  const items: ReactNode[] = [];
+  for (let i = range.first; i < Math.min(range.end, count); i++) items.push(<Fragment key={keyOf(i)}>{render(i)}</Fragment>);
+  const spacerStyle = { flex: 'none', padding: 0, border: 0, listStyle: 'none' } as const;
+  return (
+    <>
+      <Spacer
+        ref={topRef as never}
+        aria-hidden
+        role="presentation"
+        data-list-spacer="before"
+        style={{ ...spacerStyle, height: range.before, marginBottom: -range.gap }}
+      />
+      {items}
+      <Spacer
+        ref={bottomRef as never}
+        aria-hidden
+        role="presentation"
+        data-list-spacer="after"
+        style={{ ...spacerStyle, height: range.after, marginTop: -range.gap }}
+      />
+    </>
+  );
+}
