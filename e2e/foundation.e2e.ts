@@ -67,6 +67,8 @@ test.describe('cloud log', () => {
     const printed: string[] = [];
     page.on('console', (m) => printed.push(m.text()));
     await openApp(page);
+    // The producer starts once the start screen's first frame is up.
+    await page.waitForFunction(() => Boolean(window.__lumaroo?.Log.currentProducer));
     const marker = `probe-${Date.now()}-${Math.random()}`;
     await page.evaluate((m) => {
       window.__lumaroo!.Log.d(m);

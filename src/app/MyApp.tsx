@@ -48,7 +48,12 @@ export function MyApp() {
   const [, setThemeTick] = useState(0);
   const [locale, setLocaleState] = useState<Locale | null>(null);
   const systemDark = useSystemDark();
-  const [navigator] = useState(() => new AppNavigator());
+  // The home page is on the stack from the first render, so the start screen is drawn in the first pass.
+  const [navigator] = useState(() => {
+    const n = new AppNavigator();
+    void n.push(<MyHomePage />);
+    return n;
+  });
   const frameRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -77,7 +82,6 @@ export function MyApp() {
         return S.current;
       },
     });
-    if (navigator.depth === 0) void navigator.push(<MyHomePage />);
     const offBack = listenBack(() => navigator.back());
     return () => {
       offBack();
@@ -99,8 +103,25 @@ export function MyApp() {
   const dark = ThemeManager.isDark(theme.themeMode, systemDark);
   const appTheme = dark ? theme.darkTheme : theme.lightTheme;
   const resolved = resolveLocale(locale);
-  // Loaded during render so the first frame in a new language already shows its texts; a new S re-renders every page.
-  const s = useMemo(() => AppLocalizationDelegate.loadNow({ languageCode: resolved.languageCode }), [resolved.languageCode]);
+  const [loadedTick, setLoadedTick] = useState(0);
+  const loaded = AppLocalizationDelegate.isLoaded(resolved);
+  // Read during render so that a preloaded language's first frame already shows its texts; a new S re-renders every page.
+  const s = useMemo(
+    () => AppLocalizationDelegate.loadNow({ languageCode: resolved.languageCode }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a catalog that has arrived gives a new S
+    [resolved.languageCode, loaded, loadedTick],
+  );
+  useEffect(() => {
+    if (loaded) return;
+    let alive = true;
+    void AppLocalizationDelegate.load(resolved).then(
+      () => alive && setLoadedTick((t) => t + 1),
+      (error: unknown) => appLog(`加载语言失败: ${String(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [loaded, resolved]);
 
   useLayoutEffect(() => {
     setSystemBarStyle({ statusBarTransparent: true, iconsLight: dark, navigationBarColor: appTheme.navigationBar });
