@@ -48,6 +48,8 @@ export class S {
 
   /** Whether `locale`'s catalog is loaded, so that `loadNow` gives its texts rather than English ones. */
   static isLoaded(locale: Locale): boolean {
+    // Every member's fallback is its English catalog text, so English never waits for its catalog.
+    if (canonicalLanguageCode(locale.languageCode) === 'en') return true;
     return messagesLoadedFor(canonicalizedLocale(messageLocaleName(locale)));
   }
 

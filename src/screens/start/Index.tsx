@@ -33,7 +33,10 @@ export function Index() {
   return (
     <div className="index-screen" data-screen="index">
       <PageBackdrop lightColor="#fafafa" />
-      <div className="index-title">{s.indexTitle}</div>
+      {/* Named for Element Timing, which the start-up figure reads. */}
+      <div className="index-title" {...{ elementtiming: 'start-title' }}>
+        {s.indexTitle}
+      </div>
       <div className="index-subtitle">{s.indexSubtitle}</div>
       <button
         type="button"
