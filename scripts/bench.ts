@@ -27,7 +27,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   const result: Figures = {};
   try {
-    for (const name of MODULES) {
+    // `npm run bench -- startup pictures` runs only the named modules.
+    const only = process.argv.slice(2);
+    for (const name of MODULES.filter((m) => only.length === 0 || only.includes(m))) {
       try {
         Object.assign(result, await runModule(name, { browser, url: server.url }));
       } catch (error) {

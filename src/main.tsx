@@ -5,6 +5,7 @@ import { resolveLocale } from './app/MyApp';
 import { loadSavedLanguage } from './app/MyHomePage';
 import { setShellSlots } from './app/slots';
 import { SomeWidget } from './app/SomeWidget';
+import { ThemeManager } from './app/ThemeManager';
 import { S } from './l10n/S';
 import { Index } from './screens/start/Index';
 
@@ -24,10 +25,14 @@ async function main(): Promise<void> {
       early.splice(0).forEach(([message, tag]) => log.d(message, { tag }));
       return log;
     }));
-  // Only the shown language's catalog loads: the device's before the first frame (English needs none), the saved one beside it.
+  // Only the shown language's catalog loads: the device's before the first render (English needs none), the saved one beside it.
   void loadSavedLanguage();
   const deviceLocale = resolveLocale(null);
-  if (!S.isLoaded(deviceLocale)) await S.load(deviceLocale).catch(() => undefined);
+  await Promise.all([
+    S.isLoaded(deviceLocale) ? undefined : S.load(deviceLocale).catch(() => undefined),
+    // The saved look too, so that the app's first render is the frame index.html has painted.
+    ThemeManager.instance.loadTheme(),
+  ]);
   // The demo draws its light panel from the first frame and hands the browser tests their handles before it.
   const demoPanel = import.meta.env.VITE_SIM === '1' ? (await Promise.all([import('./demo'), loadServices()]))[0].setUpDemo() : undefined;
   setShellSlots({

@@ -16,7 +16,7 @@ import { applyScreenSize } from './scaling';
 import { shellSlots } from './slots';
 import { StatusOverlay } from './StatusOverlay';
 import { ThemeContext } from './ThemeContext';
-import { ThemeManager } from './ThemeManager';
+import { ThemeManager, themeVariables } from './ThemeManager';
 import { useSystemDark } from './useSystemDark';
 import './MyApp.css';
 
@@ -127,14 +127,7 @@ export function MyApp() {
     setSystemBarStyle({ statusBarTransparent: true, iconsLight: dark, navigationBarColor: appTheme.navigationBar });
     const root = document.documentElement;
     root.dataset.theme = appTheme.brightness;
-    root.style.setProperty('--primary', appTheme.primary);
-    root.style.setProperty('--page-bg', appTheme.background);
-    root.style.setProperty('--app-bar-bg', appTheme.appBarBackground);
-    root.style.setProperty('--app-bar-fg', appTheme.appBarForeground);
-    root.style.setProperty('--drawer-bg', appTheme.drawerBackground);
-    root.style.setProperty('--list-tile', appTheme.listTile);
-    root.style.setProperty('--card-bg', appTheme.card);
-    root.style.setProperty('--divider', appTheme.divider);
+    for (const [name, value] of Object.entries(themeVariables(appTheme))) root.style.setProperty(name, value);
   }, [dark, appTheme]);
 
   useLayoutEffect(() => {
