@@ -27,12 +27,15 @@ test.describe('shell', () => {
     expect(await page.evaluate(() => (window as unknown as { rootFirsts: string[] }).rootFirsts)).toEqual(['start screen']);
   });
 
-  test('the pairing screen loads after the first frame, so the first tap on "Start Pairing" fetches nothing', async ({ page }) => {
+  test('the pairing screen loads after the first frame, so the first tap on "Start Pairing" opens it at once', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+    await page.clock.install();
     const loaded = page.waitForRequest(/ConnectLayout-[\w-]+\.js$/);
     await openApp(page);
     await loaded;
     await page.waitForLoadState('networkidle');
+    // With time held, a page that suspends would wait for React's reveal timer; nothing may be fetched either.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const late: string[] = [];
     await page.route(/\.js$/, (route) => {
       late.push(route.request().url());
