@@ -66,7 +66,8 @@ export function MyApp() {
     };
   }, [theme]);
 
-  useEffect(() => {
+  // In the commit itself: the home page is drawn in the first pass, so nothing may find it before `nav` works.
+  useLayoutEffect(() => {
     const app: MountedApp = {
       locale: null,
       setLocale(l) {
