@@ -1,13 +1,48 @@
-import { defineConfig } from 'vite';
+import { defineConfig, createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const base = './';
+const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
+
+/**
+ * Puts the start screen's first frame into the plain build's index.html, so that the first paint does not wait for
+ * the script. The demo build draws its light panel beside the app, so it keeps starting from an empty root.
+ */
+function startFrame(): Plugin {
+  return {
+    name: 'lumaroo-start-frame',
+    apply: (_config, env) => env.command === 'build' && env.mode !== 'demo',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.filename.endsWith('/index.html') || ctx.filename.includes('/e2e/')) return html;
+        const server = await createServer({
+          configFile: false,
+          root: fileURLToPath(new URL('.', import.meta.url)),
+          base,
+          define: { ...define, 'import.meta.env.BASE_URL': JSON.stringify(base) },
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          const { startFrameHtml } = (await server.ssrLoadModule('/src/startFrame.tsx')) as typeof import('./src/startFrame');
+          return html.replace('<div id="root"></div>', startFrameHtml());
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
-  base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [react(), startFrame()],
+  base,
+  define,
   build: {
     outDir: process.env.LUMAROO_DIST ?? 'dist',
     emptyOutDir: true,

@@ -11,6 +11,41 @@ test.describe('shell', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the first content the root shows is the start screen: no spinner or empty app frame comes before it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const firsts: string[] = [];
+      (window as unknown as { rootFirsts: string[] }).rootFirsts = firsts;
+      const seen = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root?.firstElementChild) return;
+        firsts.push(root.querySelector('.index-screen') ? 'start screen' : root.innerHTML.slice(0, 80));
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    expect(await page.evaluate(() => (window as unknown as { rootFirsts: string[] }).rootFirsts)).toEqual(['start screen']);
+  });
+
+  test('the pairing screen loads after the first frame, so the first tap on "Start Pairing" opens it at once', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+    await page.clock.install();
+    const loaded = page.waitForRequest(/ConnectLayout-[\w-]+\.js$/);
+    await openApp(page);
+    await loaded;
+    await page.waitForLoadState('networkidle');
+    // With time held, a page that suspends would wait for React's reveal timer; nothing may be fetched either.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const late: string[] = [];
+    await page.route(/\.js$/, (route) => {
+      late.push(route.request().url());
+      return route.abort();
+    });
+    await page.getByRole('button', { name: 'Start Pairing' }).click();
+    await expect(page.locator('[data-screen="connect"]')).toBeVisible();
+    expect(late).toEqual([]);
+  });
+
   test('nav with isRemove leaves one page and unmounts the rest; back pops and stops at the only page', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {
@@ -67,6 +102,8 @@ test.describe('cloud log', () => {
     const printed: string[] = [];
     page.on('console', (m) => printed.push(m.text()));
     await openApp(page);
+    // The producer starts once the start screen's first frame is up.
+    await page.waitForFunction(() => Boolean(window.__lumaroo?.Log.currentProducer));
     const marker = `probe-${Date.now()}-${Math.random()}`;
     await page.evaluate((m) => {
       window.__lumaroo!.Log.d(m);

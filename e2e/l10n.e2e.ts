@@ -70,3 +70,40 @@ test.describe('preferred languages', () => {
     expect(await disconnectedToast(page)).toBe((await catalogFor('ar')).messages.deviceDisconnected);
   });
 });
+
+test.describe('catalogs at start-up', () => {
+  for (const [browserLocale, saved, shown] of [
+    ['en-US', null, 'en'],
+    ['ko-KR', null, 'ko'],
+    ['en-US', 'ja', 'ja'],
+  ] as const) {
+    test.describe(`browser ${browserLocale}, saved ${saved ?? 'nothing'}`, () => {
+      test.use({ locale: browserLocale });
+
+      const what = shown === 'en' ? 'no catalog is fetched (the English texts are built in)' : `only ${shown}'s catalog is fetched`;
+      test(`${what}${saved ? '' : ', and the first frame already speaks it'}`, async ({ page }) => {
+        const fetched: string[] = [];
+        page.on('request', (r) => {
+          const code = /messages_(\w+)-[\w-]+\.js$/.exec(r.url())?.[1];
+          if (code) fetched.push(code);
+        });
+        await page.addInitScript((code) => {
+          if (code) localStorage.setItem('CapacitorStorage.languageCode', code);
+          // The start button's label the moment it first appears.
+          const seen = new MutationObserver(() => {
+            const label = document.querySelector('.index-start');
+            if (!label) return;
+            (window as unknown as { firstLabel: string }).firstLabel = label.textContent ?? '';
+            seen.disconnect();
+          });
+          seen.observe(document, { childList: true, subtree: true });
+        }, saved);
+        await openApp(page);
+        const startPairing = (await catalogFor(shown)).messages.startPairing as string;
+        await expect(page.locator('.index-start')).toHaveText(startPairing);
+        if (!saved) expect(await page.evaluate(() => (window as unknown as { firstLabel: string }).firstLabel)).toBe(startPairing);
+        expect(fetched).toEqual(shown === 'en' ? [] : [shown]);
+      });
+    });
+  }
+});

@@ -116,6 +116,9 @@ test.describe('when the scan finds no light', () => {
   test('the failure help opens after 15 s, and its "Try Again" starts over', async ({ page }) => {
     await openApp(page, '?simLights=none');
     await page.getByRole('button', { name: 'Start Pairing' }).click();
+    await expect(screen(page, 'connect')).toBeVisible();
+    // Held, so that a busy machine's time between the tap and the count cannot move the scan's 15 s.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
     await page.clock.runFor(14900);
     await expect(screen(page, 'connecting')).toBeVisible();

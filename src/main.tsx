@@ -1,28 +1,46 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setAppLog } from './app/appLog';
-import { showWhenFree } from './app/promptHold';
+import { resolveLocale } from './app/MyApp';
+import { loadSavedLanguage } from './app/MyHomePage';
 import { setShellSlots } from './app/slots';
 import { SomeWidget } from './app/SomeWidget';
-import { Api } from './api/Api';
-import { Log } from './api/Log';
-import { Ota } from './light/Ota';
-import { setRoomRelay } from './light/roomRelay';
-import { WebSocketRoomService } from './rooms/WebSocketRoomService';
-import { PrivacyPolicyDialog } from './screens/privacy/PrivacyPolicyDialog';
+import { ThemeManager } from './app/ThemeManager';
+import { S } from './l10n/S';
 import { Index } from './screens/start/Index';
-import { setUpDemo } from './demo';
 
-function main(): void {
-  Api.init();
-  setAppLog((message, tag) => Log.d(message, { tag }));
-  Ota.forcedUpdatePrompt = (...args) => void import('./screens/about/OtaViewDialog').then((m) => showWhenFree(() => m.showOtaViewDialog(...args)));
-  setRoomRelay({ sendControlCommand: (payload) => WebSocketRoomService.instance.sendControlCommand(payload) });
-  const demoPanel = import.meta.env.VITE_SIM === '1' ? setUpDemo() : undefined;
+/** Runs `task` once the frame being drawn now has been painted. */
+function afterFirstFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+async function main(): Promise<void> {
+  // The shell's log lines before the cloud log has loaded are kept and handed to it in order.
+  const early: [string, string | undefined][] = [];
+  setAppLog((message, tag) => early.push([message, tag]));
+  let services: Promise<typeof import('./api/Log').Log> | undefined;
+  const loadServices = () =>
+    (services ??= import('./services').then(({ wireServices }) => {
+      const log = wireServices();
+      early.splice(0).forEach(([message, tag]) => log.d(message, { tag }));
+      return log;
+    }));
+  // Only the shown language's catalog loads: the device's before the first render (English needs none), the saved one beside it.
+  void loadSavedLanguage();
+  const deviceLocale = resolveLocale(null);
+  await Promise.all([
+    S.isLoaded(deviceLocale) ? undefined : S.load(deviceLocale).catch(() => undefined),
+    // The saved look too, so that the app's first render is the frame index.html has painted.
+    ThemeManager.instance.loadTheme(),
+  ]);
+  // The demo draws its light panel from the first frame and hands the browser tests their handles before it.
+  const demoPanel = import.meta.env.VITE_SIM === '1' ? (await Promise.all([import('./demo'), loadServices()]))[0].setUpDemo() : undefined;
   setShellSlots({
     startScreen: () => <Index />,
-    showPrivacyPolicyIfNeeded: () => void PrivacyPolicyDialog.showPrivacyPolicyIfNeeded(),
-    startLog: () => void Log.initProducer(),
+    showPrivacyPolicyIfNeeded: () =>
+      void Promise.all([loadServices(), import('./screens/privacy/PrivacyPolicyDialog')]).then(([, m]) => m.PrivacyPolicyDialog.showPrivacyPolicyIfNeeded()),
+    startLog: () => afterFirstFrame(() => void loadServices().then((log) => log.initProducer())),
+    servicesReady: () => loadServices().then(() => undefined),
     demoPanel,
   });
   const root = document.getElementById('root');
@@ -34,4 +52,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

@@ -1,13 +1,19 @@
 // Draws the app's pictures under public/assets/images/ in headless Chromium's canvas: `node scripts/assets/generate-images.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 
+const UPNG = createRequire(import.meta.url)('upng-js');
+
 const out = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images');
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-/** name, pixel size, type; each drawing is a function body run in the page with `ctx`, `w`, `h`, `rand`. */
+/**
+ * name, drawing size, type; each drawing is a function body run in the page with `ctx`, `w`, `h`, `rand`.
+ * OUTPUT below gives the size each is written at: the largest it is shown at, in design units, times at most 3.
+ */
 const PICTURES = [
   ['dark_bg.jpg', 1125, 2436, 'image/jpeg', `
     const g = ctx.createLinearGradient(0, 0, 0, h);
@@ -138,19 +144,45 @@ const PICTURES = [
   `],
 ];
 
+/** Written size in pixels and how it is encoded: a palette of `colours` for PNG (0: lossless), a quality for JPEG. */
+const OUTPUT = {
+  // The dark look's full-screen backdrop (375 × 812 units).
+  'dark_bg.jpg': { width: 1125, height: 2436, quality: 0.72 },
+  // 300 units wide on the start screen.
+  'light_def.png': { width: 900, height: 900, colours: 128 },
+  'double_button.png': { width: 435, height: 435, colours: 96 },
+  'colorBar.png': { width: 750, height: 750, colours: 128 },
+  'colorPickerShadow.png': { width: 600, height: 600, colours: 32 },
+  'colorScale.png': { width: 360, height: 360, colours: 32 },
+  'ota_icon_background.png': { width: 240, height: 240, colours: 64 },
+  'ota_icon_foreground.png': { width: 240, height: 240, colours: 32 },
+  'qr.png': { width: 660, height: 660, colours: 2 },
+  'scan_bg.png': { width: 945, height: 945, colours: 32 },
+};
+
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 const page = await browser.newPage();
 mkdirSync(out, { recursive: true });
 for (const [name, w, h, type, body] of PICTURES) {
+  const size = OUTPUT[name];
+  // Drawn in its own coordinates, scaled onto the written size; PNGs come back as raw pixels for the quantizer.
   const script = `(() => {
-    const canvas = document.createElement('canvas'); canvas.width = ${w}; canvas.height = ${h};
+    const canvas = document.createElement('canvas'); canvas.width = ${size.width}; canvas.height = ${size.height};
     const ctx = canvas.getContext('2d'); const w = ${w}, h = ${h};
+    ctx.scale(${size.width / w}, ${size.height / h});
     let seed = ${name.length * 7919}; const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
     ${body}
-    return canvas.toDataURL('${type}', 0.88);
+    if ('${type}' === 'image/jpeg') return canvas.toDataURL('image/jpeg', ${size.quality ?? 0.8}).split(',')[1];
+    const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let text = ''; for (let i = 0; i < pixels.length; i += 0x8000) text += String.fromCharCode.apply(null, pixels.subarray(i, i + 0x8000));
+    return btoa(text);
   })()`;
-  const url = await page.evaluate(script);
-  writeFileSync(join(out, name), Buffer.from(url.split(',')[1], 'base64'));
-  console.log(`${name} ${w}×${h}`);
+  const data = Buffer.from(await page.evaluate(script), 'base64');
+  const file =
+    type === 'image/jpeg'
+      ? data
+      : Buffer.from(UPNG.encode([data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength)], size.width, size.height, size.colours));
+  writeFileSync(join(out, name), file);
+  console.log(`${name} ${size.width}×${size.height} ${(file.length / 1024).toFixed(1)} KB`);
 }
 await browser.close();

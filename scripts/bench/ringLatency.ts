@@ -1,13 +1,9 @@
 // Pointer move on the colour ring → the packet in the simulated light's writes, in headless Chromium.
 import type { Page } from 'playwright';
+import { percentile, returningUserPage, type BenchContext, type Figures } from './figure';
 
 const MOVES = 200;
 const SLICE = (2 * Math.PI) / 10;
-
-function percentile(sorted: readonly number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i]!;
-}
 
 // In-page code goes in as text: tsx would wrap named functions in a helper the page does not have.
 const SET_UP = `(() => {
@@ -71,4 +67,15 @@ export async function ringLatency(page: Page): Promise<{ p50: number; p99: numbe
   const latencies = arrivals.map((t, i) => t - moves[i]!).sort((a, b) => a - b);
   const round = (v: number) => Number(v.toFixed(2));
   return { p50: round(percentile(latencies, 50)), p99: round(percentile(latencies, 99)) };
+}
+
+export async function benchRingLatency({ browser, url }: BenchContext): Promise<Figures> {
+  const { context, page } = await returningUserPage(browser);
+  try {
+    await page.goto(url);
+    const ring = await ringLatency(page);
+    return { ringMoveToWriteMs: { value: ring, goal: 'colour ring move → the light’s write, p99 < 16 ms', holds: ring.p99 < 16 } };
+  } finally {
+    await context.close();
+  }
 }

@@ -16,7 +16,7 @@ import { applyScreenSize } from './scaling';
 import { shellSlots } from './slots';
 import { StatusOverlay } from './StatusOverlay';
 import { ThemeContext } from './ThemeContext';
-import { ThemeManager } from './ThemeManager';
+import { ThemeManager, themeVariables } from './ThemeManager';
 import { useSystemDark } from './useSystemDark';
 import './MyApp.css';
 
@@ -48,7 +48,12 @@ export function MyApp() {
   const [, setThemeTick] = useState(0);
   const [locale, setLocaleState] = useState<Locale | null>(null);
   const systemDark = useSystemDark();
-  const [navigator] = useState(() => new AppNavigator());
+  // The home page is on the stack from the first render, so the start screen is drawn in the first pass.
+  const [navigator] = useState(() => {
+    const n = new AppNavigator();
+    void n.push(<MyHomePage />);
+    return n;
+  });
   const frameRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -61,7 +66,8 @@ export function MyApp() {
     };
   }, [theme]);
 
-  useEffect(() => {
+  // In the commit itself: the home page is drawn in the first pass, so nothing may find it before `nav` works.
+  useLayoutEffect(() => {
     const app: MountedApp = {
       locale: null,
       setLocale(l) {
@@ -77,7 +83,6 @@ export function MyApp() {
         return S.current;
       },
     });
-    if (navigator.depth === 0) void navigator.push(<MyHomePage />);
     const offBack = listenBack(() => navigator.back());
     return () => {
       offBack();
@@ -107,21 +112,31 @@ export function MyApp() {
   const dark = ThemeManager.isDark(theme.themeMode, systemDark);
   const appTheme = dark ? theme.darkTheme : theme.lightTheme;
   const resolved = resolveLocale(locale);
-  // Loaded during render so the first frame in a new language already shows its texts; a new S re-renders every page.
-  const s = useMemo(() => AppLocalizationDelegate.loadNow({ languageCode: resolved.languageCode }), [resolved.languageCode]);
+  const [loadedTick, setLoadedTick] = useState(0);
+  const loaded = AppLocalizationDelegate.isLoaded(resolved);
+  // Read during render so that a preloaded language's first frame already shows its texts; a new S re-renders every page.
+  const s = useMemo(
+    () => AppLocalizationDelegate.loadNow({ languageCode: resolved.languageCode }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a catalog that has arrived gives a new S
+    [resolved.languageCode, loaded, loadedTick],
+  );
+  useEffect(() => {
+    if (loaded) return;
+    let alive = true;
+    void AppLocalizationDelegate.load(resolved).then(
+      () => alive && setLoadedTick((t) => t + 1),
+      (error: unknown) => appLog(`加载语言失败: ${String(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [loaded, resolved]);
 
   useLayoutEffect(() => {
     setSystemBarStyle({ statusBarTransparent: true, iconsLight: dark, navigationBarColor: appTheme.navigationBar });
     const root = document.documentElement;
     root.dataset.theme = appTheme.brightness;
-    root.style.setProperty('--primary', appTheme.primary);
-    root.style.setProperty('--page-bg', appTheme.background);
-    root.style.setProperty('--app-bar-bg', appTheme.appBarBackground);
-    root.style.setProperty('--app-bar-fg', appTheme.appBarForeground);
-    root.style.setProperty('--drawer-bg', appTheme.drawerBackground);
-    root.style.setProperty('--list-tile', appTheme.listTile);
-    root.style.setProperty('--card-bg', appTheme.card);
-    root.style.setProperty('--divider', appTheme.divider);
+    for (const [name, value] of Object.entries(themeVariables(appTheme))) root.style.setProperty(name, value);
   }, [dark, appTheme]);
 
   useLayoutEffect(() => {

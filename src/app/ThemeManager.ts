@@ -50,6 +50,20 @@ const darkTheme: AppTheme = {
   navigationBar: 0xff1e1e1e,
 };
 
+/** The page-wide CSS variables a look sets, which every screen's style sheet reads. */
+export function themeVariables(theme: AppTheme): Record<string, string> {
+  return {
+    '--primary': theme.primary,
+    '--page-bg': theme.background,
+    '--app-bar-bg': theme.appBarBackground,
+    '--app-bar-fg': theme.appBarForeground,
+    '--drawer-bg': theme.drawerBackground,
+    '--list-tile': theme.listTile,
+    '--card-bg': theme.card,
+    '--divider': theme.divider,
+  };
+}
+
 /** Holds the theme mode (follow the system, light, dark) and saves it. */
 export class ThemeManager {
   private static _instance?: ThemeManager;

@@ -8,6 +8,8 @@ export interface ShellSlots {
   startScreen: () => ReactElement;
   showPrivacyPolicyIfNeeded: () => void;
   startLog: () => void;
+  /** Settles once the services are wired to each other; every page but the start screen waits for it. */
+  servicesReady: () => Promise<void>;
   demoPanel?: () => ReactElement;
 }
 
@@ -15,6 +17,7 @@ let slots: ShellSlots = {
   startScreen: () => null as unknown as ReactElement,
   showPrivacyPolicyIfNeeded: () => undefined,
   startLog: () => undefined,
+  servicesReady: () => Promise.resolve(),
 };
 
 export function setShellSlots(next: ShellSlots): void {

@@ -22,7 +22,12 @@ export const AppLocalizationDelegate = {
     return S.load(locale);
   },
 
-  /** `load` for the app view's render, which needs the texts in the same frame. */
+  /** Whether `load` would find the catalog loaded already. */
+  isLoaded(locale: Locale): boolean {
+    return S.isLoaded(locale);
+  },
+
+  /** `load` for the app view's render, which needs the texts in the same frame (English until `load` has fetched them). */
   loadNow(locale: Locale): S {
     return S.loadNow(locale);
   },

@@ -1,7 +1,14 @@
 import { createContext, useContext } from 'react';
 import { canonicalLanguageCode, type Locale } from '../lib/locale';
 import type { MessageArg } from './messages/Catalog';
-import { canonicalizedLocale, initializeMessagesNow, lookupMessage, setCurrentMessageLocale } from './messages/messages_all';
+import {
+  canonicalizedLocale,
+  initializeMessages,
+  initializeMessagesNow,
+  lookupMessage,
+  messagesLoadedFor,
+  setCurrentMessageLocale,
+} from './messages/messages_all';
 
 function lookup(key: string, fallback: string, args: readonly MessageArg[] = []): string {
   return lookupMessage(key, fallback, args);
@@ -33,12 +40,20 @@ export class S {
     return scope?.localizations ?? null;
   }
 
-  /** Loads `locale`'s texts; the returned promise is already settled, so the same frame shows them. */
-  static load(locale: Locale): Promise<S> {
-    return Promise.resolve(S.loadNow(locale));
+  /** Loads `locale`'s texts, fetching its catalog the first time. */
+  static async load(locale: Locale): Promise<S> {
+    await initializeMessages(canonicalizedLocale(messageLocaleName(locale)));
+    return S.loadNow(locale);
   }
 
-  /** `load` without the promise, for the render that needs the texts at once. */
+  /** Whether `locale`'s catalog is loaded, so that `loadNow` gives its texts rather than English ones. */
+  static isLoaded(locale: Locale): boolean {
+    // Every member's fallback is its English catalog text, so English never waits for its catalog.
+    if (canonicalLanguageCode(locale.languageCode) === 'en') return true;
+    return messagesLoadedFor(canonicalizedLocale(messageLocaleName(locale)));
+  }
+
+  /** `load` without the promise, for the render that needs the texts at once: English until the catalog has loaded. */
   static loadNow(locale: Locale): S {
     const name = canonicalizedLocale(messageLocaleName(locale));
     initializeMessagesNow(name);

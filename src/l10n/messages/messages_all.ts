@@ -22,21 +22,23 @@ export class MessageLookup {
 }
 
 type CatalogFiles = Readonly<Record<string, Catalog | undefined>>;
+type CatalogLoaders = Readonly<Record<string, () => Promise<Catalog | undefined>>>;
 
-/** The catalog files that are part of the app, keyed by language code; a missing file means English texts. */
-function bundledCatalogs(): CatalogFiles {
-  const modules = import.meta.glob<{ catalog?: Catalog }>(['./messages_*.ts', '!./messages_all.ts', '!./*.test.ts'], {
-    eager: true,
-  });
-  const files: Record<string, Catalog> = {};
-  for (const [path, module] of Object.entries(modules)) {
+/** The catalog files that are part of the app, keyed by language code, each loaded when its language is first sought. */
+function bundledCatalogs(): CatalogLoaders {
+  const modules = import.meta.glob<Catalog | undefined>(['./messages_*.ts', '!./messages_all.ts', '!./*.test.ts'], { import: 'catalog' });
+  const loaders: Record<string, () => Promise<Catalog | undefined>> = {};
+  for (const [path, load] of Object.entries(modules)) {
     const code = /messages_(\w+)\.ts$/.exec(path)?.[1];
-    if (code && module.catalog) files[code] = module.catalog;
+    if (code) loaders[code] = load;
   }
-  return files;
+  return loaders;
 }
 
-let catalogFiles: CatalogFiles = bundledCatalogs();
+/** The catalogs loaded so far; a language without one shows the English texts. */
+let catalogFiles: Record<string, Catalog | undefined> = {};
+let catalogLoaders: CatalogLoaders = bundledCatalogs();
+const loading = new Map<string, Promise<void>>();
 const built = new Map<string, MessageLookup>();
 
 interface Registry {
@@ -48,10 +50,37 @@ interface Registry {
 let registry: Registry | null = null;
 let currentLocale: string | null = null;
 
-// Every catalog ships inside the app, so each loader has nothing to fetch.
-const _deferredLibraries: Readonly<Record<string, () => void>> = Object.fromEntries(
-  CATALOG_LANGUAGES.map((code) => [code, () => undefined]),
+/** Loads a language's catalog file once; a file that fails to load is tried again on the next call. */
+function loadLibrary(code: string): Promise<void> {
+  if (Object.hasOwn(catalogFiles, code)) return Promise.resolve();
+  const load = catalogLoaders[code];
+  if (!load) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = load().then(
+      (catalog) => {
+        catalogFiles[code] = catalog;
+        loading.delete(code);
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = Object.fromEntries(
+  CATALOG_LANGUAGES.map((code) => [code, () => loadLibrary(code)]),
 );
+
+/** Whether `localeName`'s catalog is loaded (or it has none to load), so that `initializeMessagesNow` shows its texts. */
+export function messagesLoadedFor(localeName: string): boolean {
+  const code = verifiedLocale(localeName, (candidate) => Object.hasOwn(_deferredLibraries, candidate));
+  return code === undefined || Object.hasOwn(catalogFiles, code) || !catalogLoaders[code];
+}
 
 /** The locale name that lookups resolve, set by every load; null before the first. */
 export function currentMessageLocale(): string | null {
@@ -134,15 +163,19 @@ export function _findGeneratedMessagesFor(name: string): MessageLookup | undefin
   return found === undefined ? undefined : _findExact(found);
 }
 
-/** Registers the catalog for `localeName`; false when no language of the app matches it. Completes within the call. */
-export function initializeMessages(localeName: string): Promise<boolean> {
-  return Promise.resolve(initializeMessagesNow(localeName));
+/** Loads and registers the catalog for `localeName`; false when no language of the app matches it. */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const code = verifiedLocale(localeName, (candidate) => Object.hasOwn(_deferredLibraries, candidate));
+  if (code === undefined) return false;
+  await _deferredLibraries[code]?.();
+  return initializeMessagesNow(localeName);
 }
 
+/** Registers the catalog for `localeName` if it is loaded already (else lookups give English until it is); false when no language matches. */
 export function initializeMessagesNow(localeName: string): boolean {
   const code = verifiedLocale(localeName, (candidate) => Object.hasOwn(_deferredLibraries, candidate));
   if (code === undefined) return false;
-  _deferredLibraries[code]?.();
+  if (!messagesLoadedFor(code)) return true;
   registry ??= { catalogs: new Map(), lastLocale: null, lastLookup: undefined };
   if (registry.catalogs.has(code)) return true;
   const canonical = canonicalizedLocale(code);
@@ -185,5 +218,7 @@ export function resetMessages(files?: CatalogFiles): void {
   registry = null;
   currentLocale = null;
   built.clear();
-  catalogFiles = files ?? bundledCatalogs();
+  loading.clear();
+  catalogFiles = files ? { ...files } : {};
+  catalogLoaders = files ? {} : bundledCatalogs();
 }

@@ -1,12 +1,19 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { nav } from '../../app/globalContext';
+import { lazyPage } from '../../app/lazyPage';
 import { useIsDark } from '../../app/ThemeContext';
 import { ThemeManager } from '../../app/ThemeManager';
 import { useSystemDark } from '../../app/useSystemDark';
 import { useS } from '../../l10n/S';
-import { assetImage, MyButton, MyIcon, PageBackdrop } from '../../ui/kit';
-import { ConnectLayout } from '../connect/ConnectLayout';
+// The kit's parts one by one: its index also holds the battery view, which brings the light's code with it.
+import { assetImage } from '../../ui/kit/assets';
+import { MyButton } from '../../ui/kit/MyButton';
+import { MyIcon } from '../../ui/kit/MyIcon';
+import { PageBackdrop } from '../../ui/kit/PageBackdrop';
+import '../../ui/kit/kit.css';
 import './Index.css';
+
+const ConnectLayout = lazyPage(() => import('../connect/ConnectLayout').then((m) => m.ConnectLayout));
 
 /** The start screen: greeting, the light/dark switch and the way into pairing. */
 export function Index() {
@@ -14,11 +21,23 @@ export function Index() {
   const dark = useIsDark();
   const systemDark = useSystemDark();
   const [theme] = useState(() => ThemeManager.instance);
+  // Loaded once the first frame is up, so that the first tap on the way forward opens it at once.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void ConnectLayout.preload(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <div className="index-screen" data-screen="index">
       <PageBackdrop lightColor="#fafafa" />
       <div className="index-heading">
-        <div className="index-title">{s.indexTitle}</div>
+        {/* Named for Element Timing, which the start-up figure reads. */}
+        <div className="index-title" {...{ elementtiming: 'start-title' }}>
+          {s.indexTitle}
+        </div>
         <div className="index-subtitle">{s.indexSubtitle}</div>
         <img className="index-light" src={assetImage('light_def.png')} alt="" draggable={false} />
       </div>

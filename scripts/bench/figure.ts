@@ -1,0 +1,37 @@
+import type { Browser } from 'playwright';
+
+/** What the runner hands every figure module: the browser and the stand-in server serving the demo build. */
+export interface BenchContext {
+  browser: Browser;
+  url: string;
+}
+
+/** One measured figure, its goal in words, and whether the value meets it. */
+export interface Figure {
+  value: unknown;
+  goal: string;
+  holds: boolean;
+}
+
+export type Figures = Record<string, Figure>;
+
+export function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+export function percentile(sorted: readonly number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i]!;
+}
+
+export const round = (v: number, digits = 2): number => Number(v.toFixed(digits));
+
+/** A page on a phone-sized screen, past the privacy gate as a returning user. */
+export async function returningUserPage(browser: Browser, init: Record<string, string> = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const stored = { 'CapacitorStorage.privacy_policy_accepted': 'true', ...init };
+  await context.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()`);
+  return { context, page: await context.newPage() };
+}

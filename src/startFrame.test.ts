@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ThemeManager } from './app/ThemeManager';
+import { startFrameHtml } from './startFrame';
+
+/** Lays index.html's body out as the build writes it and runs its inline script, as the parser would. */
+function placeFrame(stored: Record<string, string>, systemDark: boolean): void {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: systemDark && query.includes('dark') }));
+  document.body.innerHTML = startFrameHtml();
+  new Function(document.body.querySelector('script')!.textContent!)();
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.documentElement.removeAttribute('data-theme');
+  document.documentElement.removeAttribute('style');
+  document.documentElement.removeAttribute('dir');
+});
+
+describe('the start frame in index.html', () => {
+  it.each([
+    [undefined, false, 'light'],
+    [undefined, true, 'dark'],
+    ['0', true, 'dark'],
+    ['1', true, 'light'],
+    ['2', false, 'dark'],
+    // What the theme manager reads as "system": a corrupt or out-of-range saved mode.
+    ['dark', true, 'dark'],
+    ['7', false, 'light'],
+  ])('saved mode %s with a dark system %s paints the %s look', async (mode, systemDark, look) => {
+    placeFrame(mode === undefined ? {} : { theme_mode: mode }, systemDark);
+    const theme = ThemeManager.instance;
+    const expected = look === 'dark' ? theme.darkTheme : theme.lightTheme;
+    const root = document.documentElement;
+    expect(root.dataset.theme).toBe(look);
+    expect(root.style.getPropertyValue('--page-bg')).toBe(expected.background);
+    expect(document.querySelector('#root .app-frame')?.getAttribute('data-theme')).toBe(look);
+    expect(document.querySelector('#root .index-title')?.textContent).toBe('YOUR');
+    expect(document.querySelectorAll('template')).toHaveLength(0);
+
+    // The theme manager, given the same store, settles on the same look.
+    const manager = new ThemeManager();
+    await manager.loadTheme();
+    expect(ThemeManager.isDark(manager.themeMode, systemDark)).toBe(look === 'dark');
+  });
+
+  it.each([
+    [{}, 'ltr', 'visible'],
+    [{ languageCode: 'ko' }, 'ltr', 'hidden'],
+    [{ languageCode: 'ar' }, 'rtl', 'hidden'],
+  ])('with %o: direction %s, English label %s; its buttons wait for the app', (stored, dir, label) => {
+    placeFrame(stored, false);
+    expect(document.documentElement.dir || 'ltr').toBe(dir);
+    const start = document.querySelector<HTMLButtonElement>('#root .index-start')!;
+    expect(start.querySelector<HTMLElement>('.kit-button-label')!.style.visibility || 'visible').toBe(label);
+    expect([...document.querySelectorAll<HTMLButtonElement>('#root button')].every((b) => b.disabled)).toBe(true);
+  });
+});
