@@ -9,4 +9,6 @@ export default defineConfig({
   // Screens are shot on the demo build alone.
   projects: base.projects?.filter((p) => p.name === 'sim'),
   webServer: [base.webServer ?? []].flat().slice(0, 1),
+  // The run-wide secret scan reads both builds; a screenshot run serves only one.
+  globalTeardown: undefined,
 });
