@@ -3,41 +3,45 @@ import { FakeClock, flushMicrotasks, realClock, useClock } from '../lib/Clock';
 import { SendTools } from '../light/SendTools';
 import { useCentral } from '../platform/ble/central';
 import { SimCentral } from '../platform/ble/sim/SimCentral';
-import type { CentreSocket, CentreSocketFactory } from './CentreSocket';
+import type { SocketConnection, SocketHandlers } from '../platform/socket/PlatformSocket';
 import { WebSocketCentreRoomService } from './WebSocketCentreRoomService';
 
 /** A connection the test drives by hand. */
-class FakeSocket implements CentreSocket {
-  onOpen?: () => void;
-  onMessage?: (data: ArrayBuffer | Uint8Array | string) => void;
-  onClose?: (code: number) => void;
-  onError?: (error: unknown) => void;
+class FakeSocket implements SocketConnection {
   closedWith: number | null = null;
-  constructor(readonly url: string) {}
-  close(code: number): void {
+  constructor(
+    readonly url: string,
+    private readonly handlers: SocketHandlers,
+  ) {}
+  send(): void {}
+  close(code = 1000): void {
     this.closedWith = code;
   }
-  open = () => this.onOpen?.();
-  bytes = (...b: number[]) => this.onMessage?.(Uint8Array.from(b).buffer);
+  onOpen = () => this.handlers.onOpen();
+  onMessage = (data: Uint8Array | string) => this.handlers.onMessage(data);
+  onClose = (code: number) => this.handlers.onClose(code);
+  onError = (error: Error) => this.handlers.onError(error);
+  open = () => this.onOpen();
+  bytes = (...b: number[]) => this.onMessage(Uint8Array.from(b));
   /** A refused handshake or a drop: an error, then the end. */
   fail = () => {
-    this.onError?.(new Error('refused'));
-    this.onClose?.(1006);
+    this.onError(new Error('refused'));
+    this.onClose(1006);
   };
 }
 
-class FakeSockets implements CentreSocketFactory {
+class FakeSockets {
   made: FakeSocket[] = [];
   throwNext = false;
-  connect(url: string): FakeSocket {
+  readonly connect = (url: string, handlers: SocketHandlers): FakeSocket => {
     if (this.throwNext) {
       this.throwNext = false;
       throw new Error('cannot start');
     }
-    const s = new FakeSocket(url);
+    const s = new FakeSocket(url, handlers);
     this.made.push(s);
     return s;
-  }
+  };
   get last(): FakeSocket {
     return this.made[this.made.length - 1]!;
   }
@@ -51,7 +55,7 @@ let centre: WebSocketCentreRoomService;
 
 function make(over: { deviceId?: () => Promise<string>; sendSelf?: (...a: number[]) => void } = {}) {
   return WebSocketCentreRoomService._internal({
-    sockets,
+    sockets: sockets.connect,
     endpoint: () => 'ws://show.test/show/lumaroo/ws',
     deviceId: over.deviceId ?? (async () => 'phone 1'),
     sendSelf: over.sendSelf ?? ((...a) => void sent.push(a)),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreUrl, decodeCentreFrame, encodeQueryValue, reconnectDelay } from './centreFrames';
+import { centreUrl, decodeCentreFrame } from './centreFrames';
 
 const bin = (...bytes: number[]) => Uint8Array.from(bytes).buffer;
 
@@ -37,16 +37,7 @@ describe('centreUrl', () => {
     ['', 'id', 'ws://h/show/lumaroo/ws?roomId=&clientId=id&role=normal'],
   ])('roomId %j, clientId %j', (roomId, clientId, url) => expect(centreUrl('ws://h/show/lumaroo/ws', roomId, clientId)).toBe(url));
 
-  it('leaves only unreserved characters unencoded', () => {
-    const all = Array.from({ length: 128 }, (_, i) => String.fromCharCode(i)).join('');
-    expect(encodeQueryValue(all).replace(/%[0-9A-F]{2}/g, '')).toBe('-.0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz~');
+  it('refuses an unpaired surrogate, as the start always has', () => {
+    expect(() => centreUrl('ws://h/show/lumaroo/ws', 'a\uD800', 'id')).toThrow(URIError);
   });
 });
-
-it.each([
-  [0, 1000],
-  [1, 2000],
-  [4, 16_000],
-  [5, 30_000],
-  [9, 30_000],
-])('reconnectDelay(%i) = %i ms', (attempts, ms) => expect(reconnectDelay(attempts)).toBe(ms));

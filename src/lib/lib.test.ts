@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Broadcast } from './Broadcast';
 import { Replay } from './Replay';
 import { FakeClock } from './Clock';
-import { formatBytes } from './bytes';
+import { formatBytes, frameBytes } from './bytes';
 
 describe('streams', () => {
   it('Broadcast gives a listener only later values; Replay gives the last one first', () => {
@@ -65,3 +65,11 @@ it.each([
   [[1], '[1]'],
   [[116, 107, 1, 1], '[116, 107, 1, 1]'],
 ])('formatBytes(%j)', (bytes, text) => expect(formatBytes(bytes)).toBe(text));
+
+it.each<[string, unknown, number[] | undefined]>([
+  ['an ArrayBuffer', Uint8Array.from([1, 2]).buffer, [1, 2]],
+  ['a view at its own offset', new Uint8Array([9, 9, 3, 4]).subarray(2), [3, 4]],
+  ['a list of chunks', [Uint8Array.from([1]), new Uint8Array([9, 2, 3]).subarray(1)], [1, 2, 3]],
+  ['text', 'hello', undefined],
+  ['a number', 42, undefined],
+])('frameBytes of %s', (_name, data, bytes) => expect(frameBytes(data) && [...frameBytes(data)!]).toEqual(bytes));

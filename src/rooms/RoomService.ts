@@ -1,12 +1,4 @@
-/**
- * The group screens' one entry to rooms: the show server's room calls with their messages, and the room connection.
- * Public: `RoomService.instance`; async `createRoom(name, roomId, password)` → WebSocketRoom | null;
- * `getRoomList()` → WebSocketRoom[]; `getRoomInfo(roomId)` → WebSocketRoom | null; `getRoomMembers(roomId)` → RoomMember[];
- * `deleteRoom(roomId)` → bool; `connectToRoom(roomId, nickname, password, isOwner)` → bool; `forceReconnect()` → bool;
- * sync `disconnectFromRoom()`; pass-through getters `isConnected`, `isOwner`, `onlineCount` and streams `messageStream`,
- * `connectionStream`, `membersStream`, `onlineCountStream`, `disbandStream` of `WebSocketRoomService.instance`;
- * `ROOM_SOCKET_PATH`. No call raises.
- */
+/** The group screens' one entry to rooms: the show server's room calls with their messages, and the room connection. No call raises. */
 import { Overlay } from '../app/Overlay';
 import { Api } from '../api/Api';
 import { Log } from '../api/Log';

@@ -1,25 +1,27 @@
-/**
- * The phone's link to one group room: control frames both ways, heartbeat, online count, disband, JSON messages.
- * Public: `WebSocketRoomService.instance`; `connect(url, roomId, deviceId, nickname, password, isOwner)` → Promise<bool>;
- * `disconnect()`; `forceReconnect()` → Promise<bool>; `startHeartbeat()`; `sendHeartbeat()`; `updateMembers(members)`;
- * `sendControlCommand(payload)`; getters `isConnected`, `isOwner`, `onlineCount`, `members`; streams (Broadcast, no kept
- * value) `messageStream`, `connectionStream`, `membersStream`, `onlineCountStream`, `disbandStream`;
- * constants `HEARTBEAT_MS`, `RECONNECT_DELAY_MS`, `MAX_RECONNECT_ATTEMPTS`; test seam `resetForTest()`.
- */
+/** The phone's link to one group room: control frames both ways, heartbeat, online count, disband, JSON messages. */
 import { Log } from '../api/Log';
 import { RoomMember, RoomMessage } from '../api/model';
 import { Broadcast, type Subscribable } from '../lib/Broadcast';
 import { formatBytes } from '../lib/bytes';
 import { clock, type Cancel } from '../lib/Clock';
 import { SendTools } from '../light/SendTools';
-import { CLOSE_GOING_AWAY, socketFactory, type SocketConnection } from '../platform/socket/PlatformSocket';
-import { decodeRoomFrame, formatJsonObject, FUNCTION, HEARTBEAT_FRAME, roomSocketUrl, type RoomFrame } from './roomFrames';
+import { ReconnectingSocket, type ReconnectPolicy } from '../platform/socket/ReconnectingSocket';
+import { controlFrame, decodeRoomFrame, formatJsonObject, HEARTBEAT_FRAME, roomSocketUrl, type RoomFrame } from './roomFrames';
 
 export const HEARTBEAT_MS = 30_000;
 export const RECONNECT_DELAY_MS = 3_000;
 export const MAX_RECONNECT_ATTEMPTS = 5;
 /** How long the user's reconnect waits for the new connection's handshake before it reports a failure. */
 export const FORCE_RECONNECT_WAIT_MS = 10_000;
+
+/** Up from the start, each report of a loss counts, and an address the platform refuses is not retried. */
+export const ROOM_RECONNECT: ReconnectPolicy = {
+  delayMs: () => RECONNECT_DELAY_MS,
+  maxAttempts: MAX_RECONNECT_ATTEMPTS,
+  connectedFrom: 'start',
+  closeOnLoss: false,
+  retryFailedStart: false,
+};
 
 const log = (message: string) => Log.d(message);
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -40,23 +42,51 @@ export class WebSocketRoomService {
   static resetForTest(): WebSocketRoomService {
     const old = WebSocketRoomService._instance;
     if (old) {
-      old._reconnectTimer?.();
-      old._heartbeatTimer?.();
-      old._detach();
+      old._stopHeartbeat();
+      old._socket.close();
     }
     WebSocketRoomService._instance = undefined;
     return WebSocketRoomService.instance;
   }
 
-  private _channel?: SocketConnection;
-  /** Bumped for each connection; reports of a replaced connection carry an older number and are ignored. */
-  private _generation = 0;
-  private readonly _messageController = new Broadcast<RoomMessage>();
-  private readonly _connectionController = new Broadcast<boolean>();
-  private readonly _membersController = new Broadcast<RoomMember[]>();
-  private readonly _onlineCountController = new Broadcast<number>();
-  private readonly _disbandController = new Broadcast<void>();
-  private _isConnected = false;
+  private readonly _socket = new ReconnectingSocket(ROOM_RECONNECT, {
+    started: (retry) => {
+      log('群组WebSocket连接成功');
+      if (retry) log('重连成功');
+    },
+    startFailed: (error, retry) => {
+      log(`群组WebSocket连接失败: ${describe(error)}`);
+      if (retry) log('重连失败');
+    },
+    // Every connection that opens beats, a reconnection's too.
+    opened: () => this.startHeartbeat(),
+    message: (data) => this._handleMessage(data),
+    error: (error) => {
+      log(`群组WebSocket错误: ${describe(error)}`);
+      this._stopHeartbeat();
+    },
+    closed: () => {
+      log('群组WebSocket连接已关闭');
+      this._stopHeartbeat();
+    },
+    retryScheduled: (attempt, delayMs) => log(`安排重连，第 ${attempt} 次尝试，${delayMs / 1000}秒后重连`),
+    retrying: () => {
+      log('尝试重连...');
+      this._stopHeartbeat();
+      this._isOwner = this._isCreator;
+    },
+    gaveUp: () => log('达到最大重连次数，停止重连'),
+  });
+  private readonly _messages = new Broadcast<RoomMessage>();
+  private readonly _members = new Broadcast<RoomMember[]>();
+  private readonly _onlineCounts = new Broadcast<number>();
+  private readonly _disbands = new Broadcast<void>();
+  /** Streams keep no value: a listener hears only what comes after it subscribed. */
+  readonly messageStream: Subscribable<RoomMessage> = this._messages;
+  readonly connectionStream: Subscribable<boolean> = this._socket.connectionStream;
+  readonly membersStream: Subscribable<RoomMember[]> = this._members;
+  readonly onlineCountStream: Subscribable<number> = this._onlineCounts;
+  readonly disbandStream: Subscribable<void> = this._disbands;
   private _roomId = '';
   private _deviceId = '';
   private _nickname = '';
@@ -64,21 +94,14 @@ export class WebSocketRoomService {
   private _url = '';
   private _isOwner = false;
   private _isCreator = false;
-  private _members: RoomMember[] = [];
+  private _memberList: RoomMember[] = [];
   private _onlineCount = 0;
-  private _isManualDisconnect = false;
-  private _reconnectTimer?: Cancel;
-  private _reconnectAttempts = 0;
   private _heartbeatTimer?: Cancel;
-  /** Whether the current connection's opening handshake completed, and the promise that tells when it ends either way. */
-  private _opened = false;
-  private _handshake: Promise<boolean> = Promise.resolve(false);
-  private _settleHandshake: (opened: boolean) => void = () => undefined;
 
   private constructor() {}
 
   get isConnected(): boolean {
-    return this._isConnected;
+    return this._socket.isConnected;
   }
 
   get isOwner(): boolean {
@@ -91,36 +114,11 @@ export class WebSocketRoomService {
 
   /** The list last given to `updateMembers`; empty after `disconnect`. */
   get members(): readonly RoomMember[] {
-    return this._members;
-  }
-
-  get messageStream(): Subscribable<RoomMessage> {
-    return this._messageController;
-  }
-
-  get connectionStream(): Subscribable<boolean> {
-    return this._connectionController;
-  }
-
-  get membersStream(): Subscribable<RoomMember[]> {
-    return this._membersController;
-  }
-
-  get onlineCountStream(): Subscribable<number> {
-    return this._onlineCountController;
-  }
-
-  get disbandStream(): Subscribable<void> {
-    return this._disbandController;
+    return this._memberList;
   }
 
   /** True once the connection has been started (the handshake may still be under way); false when starting failed. */
   async connect(url: string, roomId: string, deviceId: string, nickname: string, password: string, isOwner: boolean): Promise<boolean> {
-    this._reconnectAttempts = 0;
-    return this._connect(url, roomId, deviceId, nickname, password, isOwner);
-  }
-
-  private _connect(url: string, roomId: string, deviceId: string, nickname: string, password: string, isOwner: boolean): boolean {
     this._roomId = roomId;
     this._deviceId = deviceId;
     this._nickname = nickname;
@@ -128,65 +126,16 @@ export class WebSocketRoomService {
     this._url = url;
     this._isOwner = isOwner;
     this._isCreator = isOwner;
-    this._isManualDisconnect = false;
-    this._cancelReconnect();
-    try {
-      this._detach();
-      const generation = ++this._generation;
-      const current = () => generation === this._generation;
-      this._handshake = new Promise<boolean>((resolve) => (this._settleHandshake = resolve));
-      this._channel = socketFactory()(roomSocketUrl(url, { roomId, deviceId, nickname, password }), {
-        onOpen: () => {
-          if (!current()) return;
-          this._reconnectAttempts = 0;
-          this._opened = true;
-          this._settleHandshake(true);
-          // Every connection that opens beats, a reconnection's too.
-          this.startHeartbeat();
-        },
-        onMessage: (data) => {
-          if (current()) this._handleMessage(data);
-        },
-        onError: (error) => {
-          if (!current()) return;
-          this._settleHandshake(false);
-          log(`群组WebSocket错误: ${describe(error)}`);
-          this._handleDisconnection();
-        },
-        onClose: () => {
-          if (!current()) return;
-          this._settleHandshake(false);
-          log('群组WebSocket连接已关闭');
-          this._handleDisconnection();
-        },
-      });
-      this._updateConnectionStatus(true);
-      log('群组WebSocket连接成功');
-      return true;
-    } catch (error) {
-      log(`群组WebSocket连接失败: ${describe(error)}`);
-      this._updateConnectionStatus(false);
-      return false;
-    }
-  }
-
-  /** Closes the current connection, if any, and ignores whatever it reports afterwards. */
-  private _detach(): void {
     this._stopHeartbeat();
-    const channel = this._channel;
-    this._channel = undefined;
-    this._generation++;
-    this._opened = false;
-    this._settleHandshake(false);
-    channel?.close(CLOSE_GOING_AWAY);
+    return this._socket.connect(() =>
+      roomSocketUrl(this._url, { roomId: this._roomId, deviceId: this._deviceId, nickname: this._nickname, password: this._password }),
+    );
   }
 
   disconnect(): void {
-    this._isManualDisconnect = true;
-    this._cancelReconnect();
     try {
-      this._detach();
-      this._updateConnectionStatus(false);
+      this._stopHeartbeat();
+      this._socket.close();
       this._roomId = '';
       this._deviceId = '';
       this._nickname = '';
@@ -195,7 +144,7 @@ export class WebSocketRoomService {
       this._isOwner = false;
       this._isCreator = false;
       // A fresh list: a screen still holding the old one keeps what it showed until it hears otherwise.
-      this._members = [];
+      this._memberList = [];
       log('群组WebSocket连接已断开');
     } catch (error) {
       log(`断开群组WebSocket连接时出错: ${describe(error)}`);
@@ -205,30 +154,20 @@ export class WebSocketRoomService {
   /** True only once a connection's handshake completed; false when it failed, or did not complete within `FORCE_RECONNECT_WAIT_MS`. */
   async forceReconnect(): Promise<boolean> {
     log('用户手动触发重连');
-    this._isManualDisconnect = false;
-    this._reconnectAttempts = 0;
-    this._cancelReconnect();
+    this._socket.restart();
     if (!(this._url && this._roomId && this._deviceId && this._nickname && this._password)) {
       log('缺少重连所需的信息');
       return false;
     }
-    this._attemptReconnect();
-    if (!this._isConnected) return false;
-    if (this._opened) return true;
-    let cancelWait: Cancel | undefined;
-    const gaveUp = new Promise<boolean>((resolve) => (cancelWait = clock().setTimeout(() => resolve(false), FORCE_RECONNECT_WAIT_MS)));
-    try {
-      return await Promise.race([this._handshake, gaveUp]);
-    } finally {
-      cancelWait?.();
-    }
+    this._socket.reconnect();
+    return this._socket.opened(FORCE_RECONNECT_WAIT_MS);
   }
 
   /** Beats every `HEARTBEAT_MS` from now until the connection closes; a new connection starts its own. */
   startHeartbeat(): void {
     this._stopHeartbeat();
     const tick = () => {
-      if (!this._isConnected) {
+      if (!this._socket.isConnected) {
         this._heartbeatTimer = undefined;
         return;
       }
@@ -244,69 +183,25 @@ export class WebSocketRoomService {
   }
 
   async sendHeartbeat(): Promise<void> {
-    this._sendBinaryMessage(HEARTBEAT_FRAME);
+    this._sendBinaryMessage(Uint8Array.from(HEARTBEAT_FRAME));
   }
 
   updateMembers(members: RoomMember[]): void {
-    this._members = members;
+    this._memberList = members;
     if (!this._isCreator) this._isOwner = members.find((m) => m.deviceId === this._deviceId)?.isOwner ?? false;
-    this._membersController.add(members);
+    this._members.add(members);
   }
 
   /** Sends 0x43 followed by the payload while the room connection is up; drops it otherwise. Never fails. */
   async sendControlCommand(payload: number[]): Promise<void> {
-    this._sendBinaryMessage([FUNCTION.control, ...payload]);
+    this._sendBinaryMessage(controlFrame(payload));
   }
 
-  private _sendBinaryMessage(bytes: readonly number[]): void {
-    const channel = this._channel;
-    if (!channel || !this._isConnected) return;
+  private _sendBinaryMessage(frame: Uint8Array): void {
     try {
-      const frame = Uint8Array.from(bytes, (v) => v & 0xff);
-      channel.send(frame);
-      log(`发送群组字节消息: ${formatBytes(frame)}`);
+      if (this._socket.send(frame)) log(`发送群组字节消息: ${formatBytes(frame)}`);
     } catch (error) {
       log(`发送群组字节消息失败: ${describe(error)}`);
-    }
-  }
-
-  private _updateConnectionStatus(flag: boolean): void {
-    this._isConnected = flag;
-    this._connectionController.add(flag);
-  }
-
-  private _cancelReconnect(): void {
-    this._reconnectTimer?.();
-    this._reconnectTimer = undefined;
-  }
-
-  private _handleDisconnection(): void {
-    this._stopHeartbeat();
-    this._updateConnectionStatus(false);
-    if (this._isManualDisconnect) return;
-    if (this._reconnectAttempts < MAX_RECONNECT_ATTEMPTS) this._scheduleReconnect();
-    else log('达到最大重连次数，停止重连');
-  }
-
-  private _scheduleReconnect(): void {
-    log(`安排重连，第 ${this._reconnectAttempts + 1} 次尝试，${RECONNECT_DELAY_MS / 1000}秒后重连`);
-    this._cancelReconnect();
-    this._reconnectTimer = clock().setTimeout(() => {
-      this._reconnectTimer = undefined;
-      if (this._isManualDisconnect || this._isConnected) return;
-      this._reconnectAttempts++;
-      this._attemptReconnect();
-    }, RECONNECT_DELAY_MS);
-  }
-
-  private _attemptReconnect(): void {
-    if (this._isManualDisconnect || this._isConnected) return;
-    log('尝试重连...');
-    try {
-      const ok = this._connect(this._url, this._roomId, this._deviceId, this._nickname, this._password, this._isCreator);
-      log(ok ? '重连成功' : '重连失败');
-    } catch (error) {
-      log(`重连异常: ${describe(error)}`);
     }
   }
 
@@ -317,7 +212,7 @@ export class WebSocketRoomService {
         if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a JSON object');
         log(`收到群组JSON消息: ${formatJsonObject(json as Record<string, unknown>)}`);
         const message = RoomMessage.fromJson(json);
-        this._messageController.add(message);
+        this._messages.add(message);
         this._handleSpecialMessage(message);
         return;
       }
@@ -371,15 +266,14 @@ export class WebSocketRoomService {
   private _handleOnlineCountMessage(count: number | undefined): void {
     if (count === undefined) return;
     this._onlineCount = count;
-    this._onlineCountController.add(count);
+    this._onlineCounts.add(count);
     log(`更新在线人数: ${count}`);
   }
 
   private _handleDisbandMessage(): void {
     log('群组已被房主解散');
-    this._isManualDisconnect = true;
     this.disconnect();
-    this._disbandController.add();
+    this._disbands.add();
   }
 
   private _handleSpecialMessage(message: RoomMessage): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { controlFrame, decodeRoomFrame, encodeQueryValue, formatJsonObject, roomSocketUrl } from './roomFrames';
+import { controlFrame, decodeRoomFrame, formatJsonObject, roomSocketUrl } from './roomFrames';
 
 describe('decodeRoomFrame', () => {
   it.each<[number[], ReturnType<typeof decodeRoomFrame>]>([
@@ -24,21 +24,15 @@ it('controlFrame keeps the low 8 bits of each value', () => {
   expect([...controlFrame([1, 256 + 7, -1])]).toEqual([0x43, 1, 7, 255]);
 });
 
-describe('encodeQueryValue', () => {
-  it.each([
-    ['abc-._~XYZ09', 'abc-._~XYZ09'],
-    ['a & b #1', 'a%20%26%20b%20%231'],
-    ["!'()*", '%21%27%28%29%2A'],
-    ['p=1?x/y+z%', 'p%3D1%3Fx%2Fy%2Bz%25'],
-    ['房主', '%E6%88%BF%E4%B8%BB'],
-    ['😀', '%F0%9F%98%80'],
-    ['', ''],
-  ])('%j → %s', (value, encoded) => expect(encodeQueryValue(value)).toBe(encoded));
-});
-
 it('roomSocketUrl puts the four values in order, each encoded', () => {
   expect(roomSocketUrl('ws://h/show/lumaroo/ws/room', { roomId: '8 8', deviceId: 'd&1', nickname: 'Ann#', password: 'p?w' })).toBe(
     'ws://h/show/lumaroo/ws/room?roomId=8%208&deviceId=d%261&nickname=Ann%23&password=p%3Fw',
+  );
+});
+
+it('roomSocketUrl writes an unpaired surrogate in a nickname as U+FFFD, as it always has', () => {
+  expect(roomSocketUrl('ws://h/r', { roomId: 'r', deviceId: 'd', nickname: 'A\uD83D', password: 'p' })).toBe(
+    'ws://h/r?roomId=r&deviceId=d&nickname=A%EF%BF%BD&password=p',
   );
 });
 

@@ -1,8 +1,6 @@
-/**
- * Group-room frames: binary frames are a function byte followed by the payload; no length, no checksum.
- * Public: `FUNCTION`, `HEARTBEAT_FRAME`, `controlFrame`, `decodeRoomFrame`, `RoomFrame`, `encodeQueryValue`,
- * `roomSocketUrl`, `RoomQuery`, `formatJsonObject`.
- */
+import { encodeQueryValue } from '../lib/query';
+
+/** Group-room frames: binary frames are a function byte followed by the payload; no length, no checksum. */
 
 export const FUNCTION = {
   control: 0x43,
@@ -54,21 +52,6 @@ export function decodeRoomFrame(bytes: readonly number[]): RoomFrame {
     default:
       return { kind: 'unknown', functionByte: fn };
   }
-}
-
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
-
-/** A URL query value: its UTF-8 bytes, every byte outside the RFC 3986 unreserved set as %XX. */
-export function encodeQueryValue(value: string): string {
-  let out = '';
-  for (const ch of value) {
-    if (UNRESERVED.test(ch)) {
-      out += ch;
-      continue;
-    }
-    for (const byte of new TextEncoder().encode(ch)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
 }
 
 export interface RoomQuery {

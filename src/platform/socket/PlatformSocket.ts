@@ -1,7 +1,7 @@
+import { frameBytes } from '../../lib/bytes';
+
 /**
  * The app's WebSocket: the platform's own client behind a small interface.
- * Public: `SocketHandlers`, `SocketConnection`, `SocketFactory`, `CLOSE_GOING_AWAY`, `CLOSE_NORMAL`,
- * `platformSocket(Ctor?)`, `socketFactory()`, `useSocketFactory(factory)`.
  *
  * `open` returns at once; frames sent before the handshake completes are queued and sent when it does
  * (dropped if it fails). No error text carries the address, since the room address holds a password.
@@ -44,23 +44,6 @@ export type WebSocketConstructor = new (url: string) => WebSocketLike;
 const OPEN = 1;
 const CONNECTING = 0;
 
-function bytesOf(data: unknown): Uint8Array | undefined {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  // `ws` may hand over a list of chunks for a fragmented frame.
-  if (Array.isArray(data) && data.every((c) => ArrayBuffer.isView(c))) {
-    const chunks = data as ArrayBufferView[];
-    const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
-    let at = 0;
-    for (const c of chunks) {
-      out.set(new Uint8Array(c.buffer, c.byteOffset, c.byteLength), at);
-      at += c.byteLength;
-    }
-    return out;
-  }
-  return undefined;
-}
-
 /** A factory on a WebSocket class: the platform's by default. */
 export function platformSocket(Ctor?: WebSocketConstructor): SocketFactory {
   return (url, handlers) => {
@@ -83,7 +66,7 @@ export function platformSocket(Ctor?: WebSocketConstructor): SocketFactory {
     };
     ws.onmessage = (ev) => {
       if (typeof ev.data === 'string') return handlers.onMessage(ev.data);
-      const bytes = bytesOf(ev.data);
+      const bytes = frameBytes(ev.data);
       if (bytes) handlers.onMessage(bytes);
     };
     ws.onerror = (ev) => {
