@@ -7,6 +7,7 @@ import { SendTools } from '../light/SendTools';
 import { Utils } from '../prefs/Utils';
 import { webSocketFactory, type CentreSocket, type CentreSocketFactory } from './CentreSocket';
 import { centreUrl, decodeCentreFrame, RECONNECT, reconnectDelay } from './centreFrames';
+import { errorText } from '../lib/errorText';
 
 const CENTRE_PATH = 'lumaroo/ws';
 /** "Going away": the app leaves the concert. */
@@ -28,8 +29,6 @@ const defaultDeps = (): CentreDeps => ({
   sendSelf: (effect, red, green, blue, level) => SendTools.sendSelf(effect, red, green, blue, level),
   log: (message) => Log.d(message),
 });
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Road = 'connect' | 'reconnect';
 
@@ -100,7 +99,7 @@ export class WebSocketCentreRoomService {
       this._start(url, 'connect');
       return true;
     } catch (error) {
-      this.deps.log(`WebSocket连接失败: ${describe(error)}`);
+      this.deps.log(`WebSocket连接失败: ${errorText(error)}`);
       if (generation !== this._generation) return false;
       this._updateConnectionStatus(false);
       this._handleDisconnection();
@@ -119,7 +118,7 @@ export class WebSocketCentreRoomService {
       this._updateConnectionStatus(false);
       this.deps.log('WebSocket连接已手动断开');
     } catch (error) {
-      this.deps.log(`断开WebSocket连接时出错: ${describe(error)}`);
+      this.deps.log(`断开WebSocket连接时出错: ${errorText(error)}`);
     }
   }
 
@@ -142,7 +141,7 @@ export class WebSocketCentreRoomService {
     };
     channel.onError = (error) => {
       if (!current()) return;
-      this.deps.log(`${texts.error}${describe(error)}`);
+      this.deps.log(`${texts.error}${errorText(error)}`);
       this._handleDisconnection();
     };
     channel.onClose = () => {
@@ -229,7 +228,7 @@ export class WebSocketCentreRoomService {
       if (generation !== this._generation || this._isManualDisconnect) return;
       this._start(url, 'reconnect');
     } catch (error) {
-      this.deps.log(`WebSocket重连失败: ${describe(error)}`);
+      this.deps.log(`WebSocket重连失败: ${errorText(error)}`);
       if (generation !== this._generation) return;
       this._updateConnectionStatus(false);
       this._handleDisconnection();

@@ -14,6 +14,7 @@ import { clock, type Cancel } from '../lib/Clock';
 import { SendTools } from '../light/SendTools';
 import { CLOSE_GOING_AWAY, socketFactory, type SocketConnection } from '../platform/socket/PlatformSocket';
 import { decodeRoomFrame, formatJsonObject, FUNCTION, HEARTBEAT_FRAME, roomSocketUrl, type RoomFrame } from './roomFrames';
+import { errorText } from '../lib/errorText';
 
 export const HEARTBEAT_MS = 30_000;
 export const RECONNECT_DELAY_MS = 3_000;
@@ -22,7 +23,6 @@ export const MAX_RECONNECT_ATTEMPTS = 5;
 export const FORCE_RECONNECT_WAIT_MS = 10_000;
 
 const log = (message: string) => Log.d(message);
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class WebSocketRoomService {
   private static _instance?: WebSocketRoomService;
@@ -150,7 +150,7 @@ export class WebSocketRoomService {
         onError: (error) => {
           if (!current()) return;
           this._settleHandshake(false);
-          log(`群组WebSocket错误: ${describe(error)}`);
+          log(`群组WebSocket错误: ${errorText(error)}`);
           this._handleDisconnection();
         },
         onClose: () => {
@@ -164,7 +164,7 @@ export class WebSocketRoomService {
       log('群组WebSocket连接成功');
       return true;
     } catch (error) {
-      log(`群组WebSocket连接失败: ${describe(error)}`);
+      log(`群组WebSocket连接失败: ${errorText(error)}`);
       this._updateConnectionStatus(false);
       return false;
     }
@@ -198,7 +198,7 @@ export class WebSocketRoomService {
       this._members = [];
       log('群组WebSocket连接已断开');
     } catch (error) {
-      log(`断开群组WebSocket连接时出错: ${describe(error)}`);
+      log(`断开群组WebSocket连接时出错: ${errorText(error)}`);
     }
   }
 
@@ -266,7 +266,7 @@ export class WebSocketRoomService {
       channel.send(frame);
       log(`发送群组字节消息: ${formatBytes(frame)}`);
     } catch (error) {
-      log(`发送群组字节消息失败: ${describe(error)}`);
+      log(`发送群组字节消息失败: ${errorText(error)}`);
     }
   }
 
@@ -306,7 +306,7 @@ export class WebSocketRoomService {
       const ok = this._connect(this._url, this._roomId, this._deviceId, this._nickname, this._password, this._isCreator);
       log(ok ? '重连成功' : '重连失败');
     } catch (error) {
-      log(`重连异常: ${describe(error)}`);
+      log(`重连异常: ${errorText(error)}`);
     }
   }
 
@@ -328,7 +328,7 @@ export class WebSocketRoomService {
       log(`收到群组字节消息: ${formatBytes(list)}`);
       this._handleBinaryMessage(decoded);
     } catch (error) {
-      log(`处理群组WebSocket消息失败: ${describe(error)}`);
+      log(`处理群组WebSocket消息失败: ${errorText(error)}`);
     }
   }
 
