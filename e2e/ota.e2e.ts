@@ -264,6 +264,22 @@ test.describe('forced update', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(top(page).locator('.update-view')).toBeVisible();
   });
+
+  test('Tab stays in the dialog, and Escape closes it, not the screen under it', async ({ page }) => {
+    await openApp(page, '?simLights=none');
+    await page.evaluate(() => window.__lumaroo!.openPage('updateCard'));
+    await connectLight(page, 'Lumaroo Light Forced 21', 2);
+    const dialog = page.getByRole('alertdialog', { name: 'Firmware Update Required' });
+    await expect(dialog).toBeVisible();
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      await expect(dialog.getByRole('button', { name: 'Upgrade Now' })).toBeFocused();
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await expect(top(page).locator('.update-view')).toBeVisible();
+  });
 });
 
 test('in the browser, where the update service is out of reach, the page says the update needs the Android app', async ({ page }) => {

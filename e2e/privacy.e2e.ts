@@ -63,6 +63,21 @@ test.describe('the privacy-policy gate', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), ACCEPTED)).toBeNull();
   });
 
+  test('Escape leaves the gate open, and Tab goes round its own buttons only', async ({ page }) => {
+    await openApp(page);
+    const buttons = dialog(page).getByRole('button');
+    await expect(buttons).toHaveCount(3);
+    for (const i of [0, 1, 2, 0]) {
+      await page.keyboard.press('Tab');
+      await expect(buttons.nth(i)).toBeFocused();
+    }
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.locator('.nav-stack')).toHaveAttribute('inert', '');
+    expect(await page.evaluate((k) => localStorage.getItem(k), ACCEPTED)).toBeNull();
+  });
+
   test('Reject closes the app and stores nothing, so the next start asks again', async ({ page }) => {
     await openApp(page);
     await dialog(page).getByRole('button', { name: 'Reject' }).click();

@@ -8,6 +8,7 @@ import { Log } from './Log';
 import type { CreateRoomRequest, JoinRoomRequest } from './model';
 import placeholderPicture from './placeholder.svg';
 import { redactedJson } from './redact';
+import { errorText } from '../lib/errorText';
 
 /** Texts and integers, written into the query string. */
 export type Query = Record<string, string | number>;
@@ -276,7 +277,7 @@ async function send(client: Client, url: string, options: SendOptions): Promise<
   } catch (error) {
     failure = call.deadline.timedOut
       ? new ApiError('timeout', `Request timed out: ${options.method.toUpperCase()} ${url}`, undefined, error)
-      : new ApiError('network', error instanceof Error ? error.message : String(error), undefined, error);
+      : new ApiError('network', errorText(error), undefined, error);
   } finally {
     call.deadline.done();
   }

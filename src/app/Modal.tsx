@@ -36,6 +36,8 @@ export interface ModalProps {
   onDismiss?: () => void;
   /** The modal's name when it has no title inside that carries `useModalTitleId()`. */
   label?: string;
+  /** The id of the text inside that describes the modal, as an alert's message does. */
+  describedBy?: string;
   role?: 'dialog' | 'alertdialog';
   className?: string;
   testId?: string;
@@ -46,7 +48,7 @@ export interface ModalProps {
  * frame, so the rest of the app is inert, Tab stays inside, Escape and the system back dismiss it, and on
  * closing focus returns to the control that had it when the modal opened.
  */
-export function Modal({ children, onDismiss, label, role, className, testId }: ModalProps) {
+export function Modal({ children, onDismiss, label, describedBy, role, className, testId }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const opener = useRef<HTMLElement | null>(null);
@@ -100,6 +102,7 @@ export function Modal({ children, onDismiss, label, role, className, testId }: M
       role={role === 'alertdialog' ? 'alertdialog' : undefined}
       aria-label={label}
       aria-labelledby={label ? undefined : titleId}
+      aria-describedby={describedBy}
       data-testid={testId}
       tabIndex={-1}
       onCancel={(e) => {

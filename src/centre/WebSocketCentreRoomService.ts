@@ -2,6 +2,7 @@ import { Api } from '../api/Api';
 import { Log } from '../api/Log';
 import { Broadcast, type Subscribable } from '../lib/Broadcast';
 import { formatBytes } from '../lib/bytes';
+import { errorText } from '../lib/errorText';
 import { SendTools } from '../light/SendTools';
 import type { SocketFactory } from '../platform/socket/PlatformSocket';
 import { ReconnectingSocket, type ReconnectPolicy } from '../platform/socket/ReconnectingSocket';
@@ -36,8 +37,6 @@ const defaultDeps = (): CentreDeps => ({
   log: (message) => Log.d(message),
 });
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The lines of a connection that `connect` started, and of one a reconnect started. */
 const TEXTS = {
   connect: { failed: 'WebSocket连接失败: ', error: 'WebSocket错误: ', closed: 'WebSocket连接已关闭', opened: 'WebSocket连接成功' },
@@ -63,10 +62,10 @@ export class WebSocketCentreRoomService {
     this._socket = new ReconnectingSocket(
       CENTRE_RECONNECT,
       {
-        startFailed: (error, retry) => log(`${texts(retry).failed}${describe(error)}`),
+        startFailed: (error, retry) => log(`${texts(retry).failed}${errorText(error)}`),
         opened: (retry) => log(texts(retry).opened),
         message: (data) => this._handleMessage(data),
-        error: (error, retry) => log(`${texts(retry).error}${describe(error)}`),
+        error: (error, retry) => log(`${texts(retry).error}${errorText(error)}`),
         closed: (_code, retry) => log(texts(retry).closed),
         retryScheduled: (attempt, delayMs) => log(`WebSocket将在 ${delayMs}ms 后尝试第 ${attempt} 次重连`),
         retrying: (attempt) => log(`WebSocket开始第 ${attempt} 次重连`),
@@ -106,7 +105,7 @@ export class WebSocketCentreRoomService {
       this._socket.close();
       this.deps.log('WebSocket连接已手动断开');
     } catch (error) {
-      this.deps.log(`断开WebSocket连接时出错: ${describe(error)}`);
+      this.deps.log(`断开WebSocket连接时出错: ${errorText(error)}`);
     }
   }
 

@@ -6,6 +6,7 @@ import { CreateRoomRequest, RoomMember, RoomMessage, WebSocketRoom } from '../ap
 import type { Subscribable } from '../lib/Broadcast';
 import { Utils } from '../prefs/Utils';
 import { WebSocketRoomService } from './WebSocketRoomService';
+import { errorText } from '../lib/errorText';
 
 export const ROOM_SOCKET_PATH = 'lumaroo/ws/room';
 
@@ -13,7 +14,6 @@ const CREATING = '创建房间中...';
 const CREATE_FAILED = '创建房间失败: ';
 const REQUEST_FAILED = '请求失败';
 const log = (message: string) => Log.d(message);
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function listOf<T>(data: unknown, item: (json: unknown) => T): T[] {
   if (!Array.isArray(data)) throw new TypeError('expected a JSON list');
@@ -60,7 +60,7 @@ export class RoomService {
       if (answer.status === 200) return listOf(answer.data, (j) => WebSocketRoom.fromJson(j));
       log(`获取房间列表失败: ${answer.statusMessage}`);
     } catch (error) {
-      log(`获取房间列表异常: ${describe(error)}`);
+      log(`获取房间列表异常: ${errorText(error)}`);
     }
     return [];
   }
@@ -71,7 +71,7 @@ export class RoomService {
       if (answer.status === 200) return WebSocketRoom.fromJson(answer.data);
       log(`获取房间信息失败: ${answer.statusMessage}`);
     } catch (error) {
-      log(`获取房间信息异常: ${describe(error)}`);
+      log(`获取房间信息异常: ${errorText(error)}`);
     }
     return null;
   }
@@ -82,7 +82,7 @@ export class RoomService {
       if (answer.status === 200) return listOf(answer.data, (j) => RoomMember.fromJson(j));
       log(`获取房间成员失败: ${answer.statusMessage}`);
     } catch (error) {
-      log(`获取房间成员异常: ${describe(error)}`);
+      log(`获取房间成员异常: ${errorText(error)}`);
     }
     return [];
   }
@@ -99,8 +99,8 @@ export class RoomService {
       Overlay.showError(`删除房间失败: ${answer.statusMessage}`);
       return false;
     } catch (error) {
-      log(`删除房间异常: ${describe(error)}`);
-      Overlay.showError(`删除房间失败: ${describe(error)}`);
+      log(`删除房间异常: ${errorText(error)}`);
+      Overlay.showError(`删除房间失败: ${errorText(error)}`);
       return false;
     }
   }
@@ -120,7 +120,7 @@ export class RoomService {
       log('成功连接到WebSocket房间');
       return true;
     } catch (error) {
-      log(`连接WebSocket房间异常: ${describe(error)}`);
+      log(`连接WebSocket房间异常: ${errorText(error)}`);
       return false;
     }
   }

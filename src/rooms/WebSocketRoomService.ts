@@ -3,6 +3,7 @@ import { Log } from '../api/Log';
 import { RoomMember, RoomMessage } from '../api/model';
 import { Broadcast, type Subscribable } from '../lib/Broadcast';
 import { formatBytes } from '../lib/bytes';
+import { errorText } from '../lib/errorText';
 import { clock, type Cancel } from '../lib/Clock';
 import { SendTools } from '../light/SendTools';
 import { ReconnectingSocket, type ReconnectPolicy } from '../platform/socket/ReconnectingSocket';
@@ -24,7 +25,6 @@ export const ROOM_RECONNECT: ReconnectPolicy = {
 };
 
 const log = (message: string) => Log.d(message);
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class WebSocketRoomService {
   private static _instance?: WebSocketRoomService;
@@ -55,14 +55,14 @@ export class WebSocketRoomService {
       if (retry) log('重连成功');
     },
     startFailed: (error, retry) => {
-      log(`群组WebSocket连接失败: ${describe(error)}`);
+      log(`群组WebSocket连接失败: ${errorText(error)}`);
       if (retry) log('重连失败');
     },
     // Every connection that opens beats, a reconnection's too.
     opened: () => this.startHeartbeat(),
     message: (data) => this._handleMessage(data),
     error: (error) => {
-      log(`群组WebSocket错误: ${describe(error)}`);
+      log(`群组WebSocket错误: ${errorText(error)}`);
       this._stopHeartbeat();
     },
     closed: () => {
@@ -147,7 +147,7 @@ export class WebSocketRoomService {
       this._memberList = [];
       log('群组WebSocket连接已断开');
     } catch (error) {
-      log(`断开群组WebSocket连接时出错: ${describe(error)}`);
+      log(`断开群组WebSocket连接时出错: ${errorText(error)}`);
     }
   }
 
@@ -201,7 +201,7 @@ export class WebSocketRoomService {
     try {
       if (this._socket.send(frame)) log(`发送群组字节消息: ${formatBytes(frame)}`);
     } catch (error) {
-      log(`发送群组字节消息失败: ${describe(error)}`);
+      log(`发送群组字节消息失败: ${errorText(error)}`);
     }
   }
 
@@ -223,7 +223,7 @@ export class WebSocketRoomService {
       log(`收到群组字节消息: ${formatBytes(list)}`);
       this._handleBinaryMessage(decoded);
     } catch (error) {
-      log(`处理群组WebSocket消息失败: ${describe(error)}`);
+      log(`处理群组WebSocket消息失败: ${errorText(error)}`);
     }
   }
 

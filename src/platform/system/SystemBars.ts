@@ -1,13 +1,11 @@
+import { argbHex } from '../../lib/argb';
+
 export interface SystemBarStyle {
   /** Icons of the status and navigation bars. */
   iconsLight: boolean;
   /** The navigation bar's colour as ARGB. */
   navigationBarColor: number;
   statusBarTransparent: boolean;
-}
-
-function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 let last: SystemBarStyle | undefined;
@@ -22,7 +20,7 @@ export function setSystemBarStyle(style: SystemBarStyle): void {
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
-  meta.content = cssColor(style.navigationBarColor);
+  meta.content = argbHex(style.navigationBarColor);
   document.documentElement.dataset.systemBars = style.iconsLight ? 'light-icons' : 'dark-icons';
 }
 

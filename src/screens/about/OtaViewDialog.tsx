@@ -1,5 +1,6 @@
 import type { OtaData } from '../../api/model';
 import { nav } from '../../app/globalContext';
+import { Modal, useModalTitleId } from '../../app/Modal';
 import { useRoute } from '../../app/NavigatorView';
 import { useS } from '../../l10n/S';
 import type { Ota } from '../../light/Ota';
@@ -7,11 +8,10 @@ import { OtaView } from './OtaView';
 import './OtaViewDialog.css';
 
 /**
- * The forced-update alert, shown as a see-through page over the screen below, so the system back
- * closes it like any page. A tap outside dismisses it; its one action opens the firmware update page.
+ * The forced-update alert, a see-through page whose modal sits over the screen below, so the system back
+ * closes it like any page. Escape or a tap outside dismisses it; its one action opens the firmware update page.
  */
 export function OtaViewDialog({ otaData, otas }: { otaData: OtaData; otas: readonly Ota[] }) {
-  const s = useS();
   const route = useRoute();
   const close = () => route?.navigator.remove(route.key);
   const upgrade = () => {
@@ -19,16 +19,27 @@ export function OtaViewDialog({ otaData, otas }: { otaData: OtaData; otas: reado
     nav(<OtaView otaData={otaData} otas={otas} />);
   };
   return (
-    <div className="ota-alert-barrier" onClick={close}>
-      <div className="ota-alert" role="alertdialog" aria-modal="true" aria-labelledby="ota-alert-title" aria-describedby="ota-alert-text" onClick={(e) => e.stopPropagation()}>
-        <h2 id="ota-alert-title" className="ota-alert-title">
+    <Modal role="alertdialog" className="ota-alert-host" describedBy="ota-alert-text" onDismiss={close}>
+      <OtaAlert onUpgrade={upgrade} onClose={close} />
+    </Modal>
+  );
+}
+
+/** The alert's card over its barrier; inside the modal, so that its title names the modal. */
+function OtaAlert({ onUpgrade, onClose }: { onUpgrade: () => void; onClose: () => void }) {
+  const s = useS();
+  const titleId = useModalTitleId();
+  return (
+    <div className="ota-alert-barrier" onClick={onClose}>
+      <div className="ota-alert" onClick={(e) => e.stopPropagation()}>
+        <h2 id={titleId} className="ota-alert-title">
           {s.otaTitle}
         </h2>
         <p id="ota-alert-text" className="ota-alert-text">
           {s.otaSubtitle}
         </p>
         <div className="ota-alert-actions">
-          <button type="button" className="ota-alert-action" onClick={upgrade}>
+          <button type="button" className="ota-alert-action" onClick={onUpgrade}>
             {s.upgradeNow}
           </button>
         </div>

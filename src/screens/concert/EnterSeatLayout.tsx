@@ -12,7 +12,7 @@ import { isDemoConcert, readWholeNumber } from './concertRules';
 import { ConcertPicture } from './ConcertPicture';
 import { DEMO_CHECK_CODE } from './concertSettings';
 import { FinishLayout } from './FinishLayout';
-import { closeSpinner, getPixelItem, reportBurn, type SeatQuery } from './seatRoad';
+import { closeSpinner, walkSeatRoad, type SeatQuery } from './seatRoad';
 import { StepHeader } from './StepViews';
 import './concert.css';
 
@@ -31,36 +31,31 @@ type Field = 'zone' | 'row' | 'seat' | 'channel' | 'id' | 'checksum';
 
 const START_TIME = new DateFormat('yyyy-MM-dd HH:mm');
 
-/** Looks the seat up, sets the light to its pixel and reports the burn; the finish step follows when the server took it. */
+/** Sets the light up for the seat; the finish step follows when the show server took the burn. */
 async function getPixelId(seat: SeatQuery, screenAlive: () => boolean): Promise<void> {
   Overlay.showLoading();
-  let record;
-  try {
-    record = await getPixelItem(seat);
-  } catch (error) {
-    Log.d(String(error));
-    Overlay.showError(S.current.inputError);
-    return;
-  }
-  if (record.id === 0) {
-    Log.d('座位不存在');
-    Overlay.showError(S.current.inputError);
-    return;
+  const outcome = await walkSeatRoad(seat, { onFound: closeSpinner });
+  switch (outcome.kind) {
+    case 'lookupFailed':
+      Log.d(String(outcome.error));
+      Overlay.showError(S.current.inputError);
+      return;
+    case 'seatUnknown':
+      Log.d('座位不存在');
+      Overlay.showError(S.current.inputError);
+      return;
+    case 'notSent':
+      Overlay.showError(S.current.disconnected);
+      return;
+    case 'burnFailed':
+      Overlay.showError(S.current.inputError);
+      break;
+    case 'burned':
+      Overlay.showSuccess('');
+      if (screenAlive()) nav(<FinishLayout />);
+      break;
   }
   closeSpinner();
-  if (!(await SendTools.sendConcertMode(record.pixelChannel, record.pixelId))) {
-    Overlay.showError(S.current.disconnected);
-    return;
-  }
-  reportBurn(seat, record.id)
-    .then(
-      () => {
-        Overlay.showSuccess('');
-        if (screenAlive()) nav(<FinishLayout />);
-      },
-      () => Overlay.showError(S.current.inputError),
-    )
-    .finally(closeSpinner);
 }
 
 function SeatInput({ hint, onChanged, name }: { hint: string; onChanged: (text: string) => void; name: string }) {

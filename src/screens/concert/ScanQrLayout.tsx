@@ -4,49 +4,39 @@ import { useRoute } from '../../app/NavigatorView';
 import { Overlay } from '../../app/Overlay';
 import { useIsDark } from '../../app/ThemeContext';
 import { S, useS } from '../../l10n/S';
-import { SendTools } from '../../light/SendTools';
 import type { QrController } from '../../platform/camera/QrScanner';
 import { BodyText, MyButton, myAppBar, PageBackdrop } from '../../ui/kit';
 import { FinishLayout } from './FinishLayout';
 import { QRView } from './QRView';
-import { closeSpinner, getPixelItem, reportBurn, type SeatQuery } from './seatRoad';
+import { closeSpinner, walkSeatRoad, type SeatQuery } from './seatRoad';
 import { parseTicketCode } from './ticketCode';
 import './concert.css';
 
-/** The lookup, send and burn road of a scanned seat; every failure resumes the camera for the next try. */
+/** Sets the light up for a scanned seat; every failure resumes the camera for the next try. */
 async function getPixelId(seat: SeatQuery, resume: () => void, screenAlive: () => boolean): Promise<void> {
   Overlay.showLoading();
-  try {
-    const record = await getPixelItem(seat);
-    if (record.id === 0) {
+  const outcome = await walkSeatRoad(seat, { onSent: closeSpinner });
+  switch (outcome.kind) {
+    case 'burned':
+      Overlay.showSuccess('');
+      if (screenAlive()) nav(<FinishLayout />);
+      break;
+    case 'seatUnknown':
       Overlay.showError(S.current.seatNotAvailable);
       resume();
-      return;
-    }
-    if (!(await SendTools.sendConcertMode(record.pixelChannel, record.pixelId))) {
+      break;
+    case 'notSent':
       // Said as the seat entry says it, and the camera runs again for a try once the light is back.
       Overlay.showError(S.current.disconnected);
       resume();
-      return;
-    }
-    reportBurn(seat, record.id)
-      .then(
-        () => {
-          Overlay.showSuccess('');
-          if (screenAlive()) nav(<FinishLayout />);
-        },
-        (error: unknown) => {
-          Overlay.showError(String(error));
-          resume();
-        },
-      )
-      .finally(closeSpinner);
-  } catch (error) {
-    Overlay.showError(String(error));
-    resume();
-  } finally {
-    closeSpinner();
+      break;
+    case 'lookupFailed':
+    case 'burnFailed':
+      Overlay.showError(String(outcome.error));
+      resume();
+      break;
   }
+  closeSpinner();
 }
 
 /** Reads the seat from a ticket's QR code with the back camera, then sets up the light as the seat entry does. */

@@ -17,6 +17,7 @@ import {
   setSelectItem,
   type FactoryState,
 } from './factoryState';
+import { errorText } from '../../lib/errorText';
 
 /** The wait between a non-empty areas answer and the selection of its first area. */
 export const AREA_SELECT_DELAY_MS = 100;
@@ -52,8 +53,6 @@ export interface FactoryView {
   /** The text of the concert list's failure while its dialog is open. */
   concertError: string | null;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The encoder screen's flows: loading, picking, moving, sending and the seat map; the view only draws `view`. */
 export class FactoryController {

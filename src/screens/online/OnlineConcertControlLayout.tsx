@@ -12,6 +12,7 @@ import { MyIcon, myAppBar, sp } from '../../ui/kit';
 import { OnlineIcon, type OnlineIconName } from './OnlineIcons';
 import { lastCommandLook, partitionTitle } from './onlineRules';
 import './OnlineConcertControlLayout.css';
+import { errorText } from '../../lib/errorText';
 
 interface Family {
   background: string;
@@ -34,8 +35,6 @@ type BleStatus = 'checking' | 'connected' | 'disconnected' | 'noDevice';
 
 const bleText = (s: S, status: BleStatus) =>
   ({ checking: s.checking, connected: s.connected, disconnected: s.disconnected, noDevice: s.noDeviceConnected })[status];
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function StatusCard({ family, icon, title, line, name, children }: { family: Family; icon: OnlineIconName; title: string; line?: string; name: string; children?: ReactNode }) {
   return (

@@ -8,6 +8,7 @@ import { argb, FitText, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageB
 import { OnlineConcertControlLayout } from './OnlineConcertControlLayout';
 import { dateText, isDemoConcert, readConcerts, timeText } from './onlineRules';
 import './OnlineModelLayout.css';
+import { errorText } from '../../lib/errorText';
 
 // A card asks for 365 and its button for 340, but the list gives each card its own width between 16-unit margins.
 const CARD_WIDTH = Math.min(365, 375 - 2 * 16);
@@ -29,7 +30,7 @@ export function OnlineModelLayout() {
         if (list === null) throw new TypeError('the concert list cannot be read');
         if (alive) setConcerts(list);
       } catch (error) {
-        console.error(`online concert list: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`online concert list: ${errorText(error)}`);
       }
     };
     void getConcertList();

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { config } from '../../app/config';
 import { globalContext, type GlobalContext } from '../../app/globalContext';
+import { Modal, useModalTitleId } from '../../app/Modal';
 import { useAppLocale } from '../../app/LocaleContext';
 import { appLog } from '../../app/appLog';
 import type { AppNavigator } from '../../app/navigator';
@@ -31,9 +32,8 @@ export function PrivacyPolicyPage() {
 /** The privacy-policy alert: a summary, a link to the full policy, Reject and Agree. */
 export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: DialogProps) {
   const s = useS();
-  const ref = useRef<HTMLDivElement>(null);
+  const titleId = useModalTitleId() ?? 'privacy-dialog-title';
   const [busy, setBusy] = useState(false);
-  useEffect(() => ref.current?.focus(), []);
   const agree = async () => {
     if (busy) return;
     setBusy(true);
@@ -44,8 +44,8 @@ export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: Dialo
     }
   };
   return (
-    <div className="privacy-dialog" role="alertdialog" aria-modal="true" aria-labelledby="privacy-dialog-title" tabIndex={-1} ref={ref} data-testid="privacy-dialog">
-      <h2 className="privacy-dialog-title" id="privacy-dialog-title">
+    <div className="privacy-dialog" data-testid="privacy-dialog">
+      <h2 className="privacy-dialog-title" id={titleId}>
         {s.privacyPolicyTitle}
       </h2>
       <div className="privacy-dialog-content">
@@ -74,8 +74,9 @@ export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: Dialo
 }
 
 /**
- * Draws the gate over the app frame, outside the page stack, so that no page's back action closes it. It hides
- * while a policy page it opened is on the stack, and follows the app's language through the document's `lang`.
+ * Draws the gate as a modal over the app frame, outside the page stack, so that no page's back action closes it,
+ * and with no dismissal, so that neither Escape nor a tap outside does: only a choice does. It hides while a
+ * policy page it opened is on the stack, and follows the app's language through the document's `lang`.
  */
 function GateLayer({ navigator, openedKeys, dialog }: { navigator: AppNavigator | null; openedKeys: Set<number>; dialog: DialogProps }) {
   const routes = useSyncExternalStore(
@@ -85,7 +86,7 @@ function GateLayer({ navigator, openedKeys, dialog }: { navigator: AppNavigator 
   const lang = useSyncExternalStore(subscribeLang, () => document.documentElement.lang);
   const covered = routes.some((r) => openedKeys.has(r.key));
   useEffect(() => {
-    // Keys and screen readers stay in the dialog too, not only touches.
+    // The page stack is marked inert as well as the modal's own blocking, for what reads the page's attributes.
     const stack = document.querySelector('.nav-stack');
     if (!stack || covered) return;
     stack.setAttribute('inert', '');
@@ -94,8 +95,14 @@ function GateLayer({ navigator, openedKeys, dialog }: { navigator: AppNavigator 
   return (
     <SContext.Provider value={S.current} key={lang}>
       <div className="privacy-gate" data-covered={covered} hidden={covered}>
-        <div className="privacy-gate-barrier" />
-        <PrivacyPolicyDialog {...dialog} />
+        {!covered && (
+          <Modal role="alertdialog">
+            <div className="privacy-gate-layout">
+              <div className="privacy-gate-barrier" />
+              <PrivacyPolicyDialog {...dialog} />
+            </div>
+          </Modal>
+        )}
       </div>
     </SContext.Provider>
   );

@@ -2,7 +2,8 @@ import { useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { textScale } from '../../app/scaling';
 import { useIsDark } from '../../app/ThemeContext';
 import { FrostedGlassCard } from './FrostedGlassCard';
-import { argb, BRAND_GRADIENT, sp, u } from './units';
+import { argb } from '../../lib/argb';
+import { BRAND_GRADIENT, sp, u } from './units';
 
 export interface MyButtonProps {
   text: string;

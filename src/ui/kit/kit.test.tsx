@@ -11,7 +11,6 @@ import { Battery } from './Battery';
 import { cardFill, FrostedGlassCard, linearGradient } from './FrostedGlassCard';
 import { MyButton } from './MyButton';
 import { mountTestRoot, unmountTestRoot } from '../testRoot';
-import { argb } from './units';
 
 let host: HTMLDivElement;
 let root: Root;
@@ -27,12 +26,6 @@ function render(node: React.ReactNode, dark = false) {
 }
 
 describe('colours and fills', () => {
-  it.each([
-    [0xff2196f3, 'rgb(33, 150, 243)'],
-    [0x962dafe3, 'rgba(45, 175, 227, 0.5882)'],
-    [0x00000000, 'rgba(0, 0, 0, 0)'],
-  ])('argb(%s)', (value, css) => expect(argb(value)).toBe(css));
-
   it.each([
     ['gradient wins over the colour', '#123456', ['red', 'blue'], 'linear-gradient(135deg, red, blue)'],
     ['the colour alone', '#123456', undefined, '#123456'],

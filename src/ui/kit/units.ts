@@ -13,15 +13,6 @@ export function ur(units: number): string {
   return `calc(${units} * var(--r))`;
 }
 
-/** An ARGB colour (0xAARRGGBB) as CSS. */
-export function argb(value: number): string {
-  const a = (value >>> 24) & 0xff;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
-}
-
 /** Insets in design units: one number for all sides, or each side. */
 export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
 

@@ -3,7 +3,8 @@ import { useAppLocale } from '../../app/LocaleContext';
 import { useS } from '../../l10n/S';
 import { useBoxSize } from '../kit';
 import { BrightnessPickerModel } from './BrightnessPickerModel';
-import { cssColor, type Argb } from './color';
+import { argb } from '../../lib/argb';
+import type { Argb } from './color';
 import { sliderKey, type SliderRange } from './sliderKeys';
 import { percentText } from './valueText';
 import './pickers.css';
@@ -103,14 +104,14 @@ function paint(canvas: HTMLCanvasElement | null, m: BrightnessPickerModel, look:
   line(ctx, 0, w, h / 2, '#000');
   const shade = ctx.createLinearGradient(0, 0, w, 0);
   shade.addColorStop(0, '#fff');
-  shade.addColorStop(0.5, cssColor(color));
+  shade.addColorStop(0.5, argb(color));
   shade.addColorStop(1, '#000');
   line(ctx, 0.5, w, h / 2, shade);
 
   const x = m.thumbX < 0 ? w / 2 : m.thumbX;
   ctx.beginPath();
   ctx.roundRect(x - 5, 0, 10, h, 10);
-  ctx.fillStyle = cssColor(m.thumbColor(color));
+  ctx.fillStyle = argb(m.thumbColor(color));
   ctx.fill();
   ctx.lineWidth = 2;
   ctx.strokeStyle = '#fff';

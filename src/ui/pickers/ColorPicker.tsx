@@ -3,7 +3,7 @@ import { useAppLocale } from '../../app/LocaleContext';
 import { useS, type S } from '../../l10n/S';
 import type { Locale } from '../../lib/locale';
 import type { Argb } from './color';
-import { cssColor } from './color';
+import { argb } from '../../lib/argb';
 import { ColorPickerModel } from './ColorPickerModel';
 import { innerRadiusOf, RING_COLORS, SLICE } from './ringGeometry';
 import { sliderKey, type SliderRange } from './sliderKeys';
@@ -205,7 +205,7 @@ function paint(canvas: HTMLCanvasElement | null, m: ColorPickerModel): void {
     ctx.moveTo(cx, cy);
     ctx.arc(cx, cy, 1.3 * r, m.ringAngle + i * SLICE, m.ringAngle + (i + 1) * SLICE);
     ctx.closePath();
-    ctx.fillStyle = cssColor(color);
+    ctx.fillStyle = argb(color);
     ctx.fill();
   });
 

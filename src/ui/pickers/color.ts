@@ -1,5 +1,6 @@
-/** A colour as ARGB, 0xAARRGGBB. */
-export type Argb = number;
+import type { Argb } from '../../lib/argb';
+
+export type { Argb };
 
 export const WHITE: Argb = 0xffffffff;
 export const BLACK: Argb = 0xff000000;
@@ -8,16 +9,12 @@ export function rgbOf(c: Argb): [number, number, number] {
   return [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
 }
 
-export function argb(r: number, g: number, b: number): Argb {
+/** An opaque colour from red, green and blue (0 to 255, rounded and clamped). */
+export function rgbToArgb(r: number, g: number, b: number): Argb {
   return (0xff000000 | (clampByte(r) << 16) | (clampByte(g) << 8) | clampByte(b)) >>> 0;
 }
 
 const clampByte = (v: number) => Math.min(255, Math.max(0, Math.round(v)));
-
-export function cssColor(c: Argb): string {
-  const [r, g, b] = rgbOf(c);
-  return `rgb(${r}, ${g}, ${b})`;
-}
 
 /** Hue in degrees (any value; taken mod 360), saturation and value 0 to 1, opaque. */
 export function hsvToArgb(hue: number, saturation: number, value: number): Argb {
@@ -29,7 +26,7 @@ export function hsvToArgb(hue: number, saturation: number, value: number): Argb 
   const m = v - chroma;
   const [r, g, b] =
     h < 1 ? [chroma, x, 0] : h < 2 ? [x, chroma, 0] : h < 3 ? [0, chroma, x] : h < 4 ? [0, x, chroma] : h < 5 ? [x, 0, chroma] : [chroma, 0, x];
-  return argb((r + m) * 255, (g + m) * 255, (b + m) * 255);
+  return rgbToArgb((r + m) * 255, (g + m) * 255, (b + m) * 255);
 }
 
 /** The linear blend from `a` to `b` at t (0 to 1), per component. */
@@ -37,5 +34,5 @@ export function lerpColor(a: Argb, b: Argb, t: number): Argb {
   const k = Math.min(1, Math.max(0, t));
   const [ar, ag, ab] = rgbOf(a);
   const [br, bg, bb] = rgbOf(b);
-  return argb(ar + (br - ar) * k, ag + (bg - ag) * k, ab + (bb - ab) * k);
+  return rgbToArgb(ar + (br - ar) * k, ag + (bg - ag) * k, ab + (bb - ab) * k);
 }
