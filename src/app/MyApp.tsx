@@ -20,9 +20,6 @@ import { ThemeManager, themeVariables } from './ThemeManager';
 import { useSystemDark } from './useSystemDark';
 import './MyApp.css';
 
-/** The languages the UI speaks, in this order; the first is the fallback. */
-export const SUPPORTED_LANGUAGES = ['en', 'ar', 'es', 'id', 'ja', 'ko', 'th', 'vi', 'zh'] as const;
-
 const LANGUAGE_KEY = 'languageCode';
 
 interface MountedApp {

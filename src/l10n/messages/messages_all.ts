@@ -1,7 +1,5 @@
+import { SUPPORTED_LANGUAGES } from '../languages';
 import type { Catalog, Message, MessageArg } from './Catalog';
-
-/** The language codes with a catalog, in the order the loaders and `_findExact` try them. */
-export const CATALOG_LANGUAGES = ['ar', 'en', 'es', 'id', 'ja', 'ko', 'th', 'vi', 'zh'] as const;
 
 /** A language's catalog as the lookup holds it; built once, the first time its language is sought. */
 export class MessageLookup {
@@ -73,7 +71,7 @@ function loadLibrary(code: string): Promise<void> {
 }
 
 const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = Object.fromEntries(
-  CATALOG_LANGUAGES.map((code) => [code, () => loadLibrary(code)]),
+  SUPPORTED_LANGUAGES.map((code) => [code, () => loadLibrary(code)]),
 );
 
 /** Whether `localeName`'s catalog is loaded (or it has none to load), so that `initializeMessagesNow` shows its texts. */
@@ -138,7 +136,7 @@ export function verifiedLocale(name: string, isAvailable: (candidate: string) =>
 }
 
 export function _findExact(name: string): MessageLookup | undefined {
-  const code = CATALOG_LANGUAGES.find((c) => c === name);
+  const code = SUPPORTED_LANGUAGES.find((c) => c === name);
   if (!code) return undefined;
   let lookup = built.get(code);
   if (!lookup) {
