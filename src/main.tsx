@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setAppLog } from './app/appLog';
-import { resolveLocale } from './app/MyApp';
-import { loadSavedLanguage } from './app/MyHomePage';
+import { loadSavedLanguage, resolveLocale } from './app/localeStore';
 import { setShellSlots } from './app/slots';
 import { SomeWidget } from './app/SomeWidget';
 import { ThemeManager } from './app/ThemeManager';

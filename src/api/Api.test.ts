@@ -4,7 +4,7 @@ import type { Override } from '../../devserver/control';
 import { demoFirmware, FIRMWARE_FILE } from '../../devserver/updateServer';
 import { DEMO_ROOM_PASSWORD } from '../../devserver/showData';
 import { configure } from '../app/config';
-import { MyApp } from '../app/MyApp';
+import { localeStore } from '../app/localeStore';
 import { Overlay } from '../app/Overlay';
 import { FakeClock, realClock, useClock } from '../lib/Clock';
 import { Api, ApiError, type ApiResponse } from './Api';
@@ -145,7 +145,7 @@ describe('show client hooks', () => {
 
 describe('language header', () => {
   it('goes on every show request, full addresses included, and on no update request', async () => {
-    vi.spyOn(MyApp, 'getLocale').mockReturnValue({ languageCode: 'in', countryCode: 'ID' });
+    vi.spyOn(localeStore, 'get').mockReturnValue({ languageCode: 'in', countryCode: 'ID' });
     await Api.get('lumaroo/concert/list');
     await Api.post('lumaroo/concert/burn', { queryParameters: { tag: 'demo-2026', z: 'A', x: 1, y: 1, pixelId: 1 } });
     await Api.getRoomInfo('8888');

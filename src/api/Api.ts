@@ -1,6 +1,6 @@
 import ky, { type KyInstance, type Options } from 'ky';
 import { config } from '../app/config';
-import { MyApp } from '../app/MyApp';
+import { localeStore } from '../app/localeStore';
 import { Overlay } from '../app/Overlay';
 import { clock, type Cancel } from '../lib/Clock';
 import { canonicalLanguageCode, localeTag } from '../lib/locale';
@@ -172,7 +172,7 @@ const accepted = (status: number) => status >= 200 && status <= 299;
 
 const showHooks = {
   beforeRequest(request: Request): void {
-    const locale = MyApp.getLocale();
+    const locale = localeStore.get();
     Log.d(`locale: ${localeTag(locale)}`);
     request.headers.set('languagecode', canonicalLanguageCode(locale.languageCode));
     logRequest(request, 'debug');

@@ -1,14 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { canonicalLanguageCode, parseLanguageTag, type Locale } from '../lib/locale';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { Locale } from '../lib/locale';
 import { AppLocalizationDelegate, textDirection } from '../l10n/AppLocalizationDelegate';
 import { S, SContext } from '../l10n/S';
-import { deviceInfo } from '../platform/device/DeviceInfo';
-import { preferences } from '../platform/storage/Preferences';
 import { setSystemBarStyle } from '../platform/system/SystemBars';
 import { listenBack } from '../platform/system/BackButton';
 import { appLog } from './appLog';
 import { setGlobalContext } from './globalContext';
 import { LocaleContext } from './LocaleContext';
+import { localeStore, resolveLocale } from './localeStore';
 import { MyHomePage } from './MyHomePage';
 import { AppNavigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
@@ -20,30 +19,11 @@ import { ThemeManager, themeVariables } from './ThemeManager';
 import { useSystemDark } from './useSystemDark';
 import './MyApp.css';
 
-const LANGUAGE_KEY = 'languageCode';
-
-interface MountedApp {
-  setLocale(locale: Locale): void;
-  locale: Locale | null;
-}
-
-let mountedApp: MountedApp | null = null;
-
-/** The system's locale: the device's first preferred language. */
-export function systemLocale(): Locale {
-  return parseLanguageTag(deviceInfo.languageTags()[0] ?? 'en');
-}
-
-/** The supported locale the view shows: for the chosen locale, else for the device's preferred ones; English when none matches. */
-export function resolveLocale(chosen: Locale | null): Locale {
-  return AppLocalizationDelegate.resolve(chosen ? [chosen] : deviceInfo.languageTags().map(parseLanguageTag));
-}
-
 /** The app view: theme, system bars, design-size scaling, the navigator, the status overlay and the home page. */
 export function MyApp() {
   const theme = ThemeManager.instance;
   const [, setThemeTick] = useState(0);
-  const [locale, setLocaleState] = useState<Locale | null>(null);
+  const locale = useSyncExternalStore(localeStore.subscribe, localeStore.chosen);
   const systemDark = useSystemDark();
   // The home page is on the stack from the first render, so the start screen is drawn in the first pass.
   const [navigator] = useState(() => {
@@ -65,15 +45,6 @@ export function MyApp() {
 
   // In the commit itself: the home page is drawn in the first pass, so nothing may find it before `nav` works.
   useLayoutEffect(() => {
-    const app: MountedApp = {
-      locale: null,
-      setLocale(l) {
-        // Kept here as well, so `getLocale` answers with the new locale before the rebuild.
-        app.locale = l;
-        setLocaleState(l);
-      },
-    };
-    mountedApp = app;
     setGlobalContext({
       navigator,
       get localizations() {
@@ -83,7 +54,6 @@ export function MyApp() {
     const offBack = listenBack(() => navigator.back());
     return () => {
       offBack();
-      if (mountedApp === app) mountedApp = null;
       setGlobalContext(null);
     };
   }, [navigator]);
@@ -170,14 +140,9 @@ function publishFrameBox(frame: HTMLElement, root: HTMLElement): void {
 }
 
 /** Makes `locale` the UI locale and stores its language code; `context` is the caller's, kept for its callers' sake. */
-MyApp.setLocale = (_context: unknown, locale: Locale): void => {
-  mountedApp?.setLocale(locale);
-  void preferences()
-    .then((p) => p.setString(LANGUAGE_KEY, canonicalLanguageCode(locale.languageCode)))
-    .catch((error: unknown) => appLog(`保存语言失败: ${String(error)}`));
-};
+MyApp.setLocale = (_context: unknown, locale: Locale): void => localeStore.set(locale);
 
 /** The chosen UI locale, or the system's when none was chosen. */
-MyApp.getLocale = (): Locale => mountedApp?.locale ?? systemLocale();
+MyApp.getLocale = (): Locale => localeStore.get();
 
-MyApp.languageKey = LANGUAGE_KEY;
+MyApp.languageKey = localeStore.languageKey;
