@@ -1,5 +1,6 @@
 import { SUPPORTED_LANGUAGES } from '../languages';
 import type { Catalog, Message, MessageArg } from './Catalog';
+import { catalog as en } from './messages_en';
 
 /** A language's catalog as the lookup holds it; built once, the first time its language is sought. */
 export class MessageLookup {
@@ -24,8 +25,9 @@ type CatalogLoaders = Readonly<Record<string, () => Promise<Catalog | undefined>
 
 /** The catalog files that are part of the app, keyed by language code, each loaded when its language is first sought. */
 function bundledCatalogs(): CatalogLoaders {
-  const modules = import.meta.glob<Catalog | undefined>(['./messages_*.ts', '!./messages_all.ts', '!./*.test.ts'], { import: 'catalog' });
-  const loaders: Record<string, () => Promise<Catalog | undefined>> = {};
+  const modules = import.meta.glob<Catalog | undefined>(['./messages_*.ts', '!./messages_all.ts', '!./messages_en.ts', '!./*.test.ts'], { import: 'catalog' });
+  // English is part of the entry chunk already: the accessor's fallbacks are its texts.
+  const loaders: Record<string, () => Promise<Catalog | undefined>> = { en: () => Promise.resolve(en) };
   for (const [path, load] of Object.entries(modules)) {
     const code = /messages_(\w+)\.ts$/.exec(path)?.[1];
     if (code) loaders[code] = load;

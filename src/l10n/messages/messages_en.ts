@@ -13,7 +13,7 @@ const m4 = (groupName: MessageArg) => `Group: ${groupName}`;
 const m5 = (count: MessageArg) => `Online ${count} people`;
 const m6 = (state: MessageArg) => `Power ${state}`;
 
-export const catalog: Catalog = {
+export const catalog = {
   localeName: 'en',
   messages: {
     a2_4GSignalChannel: '2.4G Signal Channel:',
@@ -229,4 +229,4 @@ export const catalog: Catalog = {
     wirelessTransmitterID: 'Wireless Transmitter ID：',
     zone: 'Zone',
   },
-};
+} satisfies Catalog;
