@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { sendJson, type Router } from './http';
-import type { DevState } from './server';
+import type { DevState } from './DevState';
 
 const PATH = '/show/lumaroo/ws';
 const CONTROL = '/__control/centre';

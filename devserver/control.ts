@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { CORS_HEADERS, sendJson, sendText, type Request, type Router } from './http';
-import type { DevState } from './server';
+import type { LogSink } from './logSink';
 
 /** How tests make an endpoint misbehave: a given answer, a delay, or no answer at all. */
 export interface Override {
@@ -115,7 +115,7 @@ export class Control {
 }
 
 /** Control routes for whole-run checks: every log record since start, and every password the show server was sent. */
-export function registerRunRecords(router: Router, state: DevState, passwords: () => Iterable<string>): void {
+export function registerRunRecords(router: Router, state: { control: Control; logSink: LogSink }, passwords: () => Iterable<string>): void {
   router.add('GET', '/__control/log/all', (_req, res) => sendJson(res, 200, state.logSink.archive));
   router.add('GET', '/__control/passwords', (_req, res) => sendJson(res, 200, [...passwords()]));
   router.add('GET', '/__control/requests/count', (req, res) => {

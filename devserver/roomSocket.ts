@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { sendJson, type Router } from './http';
-import type { DevState } from './server';
+import type { DevState } from './DevState';
 import { showData, type ShowData } from './showData';
 
 /**

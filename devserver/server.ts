@@ -1,24 +1,12 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { createServer } from 'node:http';
+import { WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { Control } from './control';
+import type { DevState } from './DevState';
 import { CORS_HEADERS, readRequest, Router, sendJson, sendText } from './http';
 import { LogSink } from './logSink';
 import { registerServices } from './services';
 import { serveFile } from './static';
-
-export interface DevState {
-  control: Control;
-  logSink: LogSink;
-  router: Router;
-  server: Server;
-  /** Functions that run on every control reset, so each service can put its demo data back. */
-  resets: (() => void)[];
-  /** `npm start`'s demo: the centre plays a small light show on its own (tests drive it themselves). */
-  demoShow: boolean;
-  /** WebSocket endpoints by path (e.g. "/show/lumaroo/ws/room"); each gets the socket and its upgrade request. */
-  sockets: Map<string, (socket: WebSocket, request: IncomingMessage, query: URLSearchParams) => void>;
-}
 
 export interface DevServerOptions {
   port: number;

@@ -2,7 +2,7 @@ import { registerCentreSocket } from './centreSocket';
 import { registerRunRecords } from './control';
 import { registerRoomSocket } from './roomSocket';
 import type { Router } from './http';
-import type { DevState } from './server';
+import type { DevState } from './DevState';
 import { showData } from './showData';
 import { registerShowServer } from './showServer';
 import { registerSupportPages } from './supportPages';

@@ -1,4 +1,4 @@
-import type { DevState } from './server';
+import type { DevState } from './DevState';
 
 export interface DemoRoom {
   ID: number;

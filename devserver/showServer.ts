@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { NO_STORE, sendJson, sendText, type Request, type Router } from './http';
-import type { DevState } from './server';
+import type { DevState } from './DevState';
 import { BANNED_WORDS, BURN_LISTS, CONCERTS, showData, type ShowData } from './showData';
 
 const SHOW = '/show/lumaroo/';

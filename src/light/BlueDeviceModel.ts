@@ -8,8 +8,8 @@ import { S } from '../l10n/S';
 import { Overlay } from '../app/Overlay';
 import { Log } from '../api/Log';
 import { Ota } from './Ota';
+import { groupMode } from './groupMode';
 import { roomRelay } from './roomRelay';
-import { SendTools } from './SendTools';
 
 const TAG = 'ConnectIngLayout';
 /** How long a command waits for its light to come back before it is given up. */
@@ -127,7 +127,7 @@ export class BlueDeviceModel {
   }
 
   private relayNotification(value: Uint8Array): void {
-    if (!SendTools.isGroupModeActive) return;
+    if (!groupMode.active) return;
     const payload = [0x03, 0x01, ...value, RELAY_LEVEL, ...(value.length === 0 ? [0, 0, 0, 0] : [])];
     void roomRelay().sendControlCommand(payload);
   }

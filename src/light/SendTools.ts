@@ -2,6 +2,7 @@ import { formatBytes, isByte } from '../lib/bytes';
 import type { ScanResult } from '../platform/ble/BleCentral';
 import { Log } from '../api/Log';
 import { BlueDeviceModel, RECONNECT_WAIT_MS } from './BlueDeviceModel';
+import { groupMode } from './groupMode';
 import { roomRelay } from './roomRelay';
 
 const HEADER = [0x74, 0x6b] as const;
@@ -38,8 +39,12 @@ interface Waiting {
 export class SendTools {
   /** The light the user picked last; never cleared. */
   static currentDevice: BlueDeviceModel | null = null;
-  /** Set exactly while the group mode screen exists. */
-  static isGroupModeActive = false;
+  static get isGroupModeActive(): boolean {
+    return groupMode.active;
+  }
+  static set isGroupModeActive(active: boolean) {
+    groupMode.active = active;
+  }
   /** Per light, the commands waiting for it to come back: the latest of each kind, in the order they were sent. */
   private static readonly waiting = new Map<BlueDeviceModel, Map<string, Waiting>>();
 
@@ -80,7 +85,7 @@ export class SendTools {
 
   static async _sendByte(payload: readonly number[]): Promise<boolean> {
     if (!SendTools.valid(payload)) return false;
-    if (SendTools.isGroupModeActive) await roomRelay().sendControlCommand([...payload]);
+    if (groupMode.active) await roomRelay().sendControlCommand([...payload]);
     return SendTools._writeByte([...HEADER, ...payload]);
   }
 
