@@ -8,20 +8,20 @@ import { bleCentral } from '../../platform/ble/central';
 import { BodyText, MyButton, PageBackdrop, RingPainter, TitleText } from '../../ui/kit';
 import { ModelLayout } from '../modes/ModelLayout';
 import { ConnectLayout } from './ConnectLayout';
-import { runColorTest, TEST_STEPS } from './colorTest';
+import { runColourSequence, COLOUR_SEQUENCE } from './colourSequence';
 import './connect.css';
 
 /** The colour test: the light cycles red, green, blue with the ring, and the user confirms or starts again. */
 export function ConnectedLayout() {
   const s = useS();
   useHoldPrompts();
-  const [ringColor, setRingColor] = useState<string>(TEST_STEPS[0].ring);
+  const [ringColor, setRingColor] = useState<string>(COLOUR_SEQUENCE[0].ring);
   const test = useRef<{ stop(): void } | null>(null);
-  const step = TEST_STEPS.find((t) => t.ring === ringColor);
+  const step = COLOUR_SEQUENCE.find((t) => t.ring === ringColor);
   const testColorName = step ? s[step.name] : '';
 
   useEffect(() => {
-    const run = runColorTest(clock(), (which) => void SendTools[which](), setRingColor);
+    const run = runColourSequence(clock(), (which) => void SendTools[which](), setRingColor);
     test.current = run;
     return () => run.stop();
   }, []);

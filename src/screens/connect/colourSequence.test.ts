@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../lib/Clock';
-import { runColorTest } from './colorTest';
+import { runColourSequence } from './colourSequence';
 
-describe('runColorTest', () => {
+describe('runColourSequence', () => {
   it('sends red at once, then green, blue and red again a second apart, with the ring following', async () => {
     const clock = new FakeClock();
     const sent: string[] = [];
     const rings: string[] = [];
-    const test = runColorTest(clock, (w) => sent.push(w), (c) => rings.push(c));
+    const test = runColourSequence(clock, (w) => sent.push(w), (c) => rings.push(c));
     expect(sent).toEqual(['sendRed']);
     await clock.advance(999);
     expect(sent).toEqual(['sendRed']);
