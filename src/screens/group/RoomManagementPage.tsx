@@ -1,6 +1,6 @@
 /**
  * One room's management view: connection state with reconnect, member list with refresh, delete for the owner.
- * Public: `RoomManagementPage({ roomId, roomName })`. Its texts are fixed and its look is always light.
+ * Its texts are fixed and its look is always light.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal } from '../../app/Modal';
