@@ -254,6 +254,14 @@ test.describe('the drawer', () => {
     await expect(row.locator('.kit-battery-bar')).toHaveCSS('background-color', 'rgb(216, 30, 6)');
   });
 
+  test('a level the light notified while the drawer was closed is the one it opens on', async ({ page }) => {
+    await openApp(page);
+    await toModes(page);
+    await page.evaluate((name) => window.__lumarooSim!.setBattery(name, 15), LIGHT);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('.my-drawer-connection .kit-battery')).toHaveAttribute('data-level', '15');
+  });
+
   test('its rows open the concert list, the usage guide and About', async ({ page }) => {
     await openApp(page);
     await toModes(page);

@@ -27,6 +27,8 @@ export class BlueDeviceModel {
   deviceId = '';
   device?: BleDevice;
   batteryLevel = 0;
+  /** The level last heard from the light, by a read or a notification: what a battery gauge shows. */
+  latestBatteryLevel = 0;
   readonly batteryController = new Broadcast<number>();
   writeCharacteristic: { service: string; uuid: string } | null = null;
   notifySubscription: Unsubscribe | null = null;
@@ -109,6 +111,7 @@ export class BlueDeviceModel {
         const level = value[0];
         if (level === undefined) return;
         log(`电量${level}`);
+        this.latestBatteryLevel = level;
         this.batteryController.add(level);
       });
     }
@@ -119,6 +122,7 @@ export class BlueDeviceModel {
           if (level === undefined) return;
           log(`电量${level}`);
           this.batteryLevel = level;
+          this.latestBatteryLevel = level;
           this.batteryController.add(level);
         },
         (e: unknown) => log(`电量读取失败 ${String(e)}`),

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ConnectionState } from '../platform/ble/BleCentral';
 import type { BlueDeviceModel } from './BlueDeviceModel';
 
@@ -12,4 +12,11 @@ export function useLightState(device: BlueDeviceModel | null): ConnectionState {
   }, [device]);
   // A state heard from an earlier light does not count for this one.
   return heard && heard.device === device ? heard.state : 'disconnected';
+}
+
+/** The light's latest battery level; 0 when no light was picked. */
+export function useBatteryLevel(device: BlueDeviceModel | null): number {
+  // The stream keeps no value: the level is read again once subscribed, so one heard in between is not lost.
+  const subscribe = useCallback((changed: () => void) => device?.batteryStream.listen(changed) ?? (() => undefined), [device]);
+  return useSyncExternalStore(subscribe, () => device?.latestBatteryLevel ?? 0);
 }

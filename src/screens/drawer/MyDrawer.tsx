@@ -5,7 +5,7 @@ import { MyApp } from '../../app/MyApp';
 import { useRoute } from '../../app/NavigatorView';
 import { S, useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
-import { useLightState } from '../../light/useLightState';
+import { useBatteryLevel, useLightState } from '../../light/useLightState';
 import { Battery, MyIcon } from '../../ui/kit';
 import { ConnectLayout } from '../connect/ConnectLayout';
 import { MyWebView } from '../privacy/MyWebView';
@@ -27,6 +27,7 @@ export function MyDrawer() {
   const [drawerPage, setDrawerPage] = useState<0 | 1>(0);
   const device = SendTools.currentDevice;
   const connected = useLightState(device) === 'connected';
+  const battery = useBatteryLevel(device);
 
   if (drawerPage === 1) {
     return (
@@ -75,7 +76,7 @@ export function MyDrawer() {
         <span className="my-drawer-row-text">{connected ? s.connected : s.disconnected}</span>
         {connected && (
           <span className="my-drawer-battery">
-            <Battery width={18} height={8} />
+            <Battery level={battery} width={18} height={8} />
           </span>
         )}
       </button>

@@ -2,11 +2,8 @@
 import { act } from 'react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Broadcast } from '../../lib/Broadcast';
 import { ThemeContext } from '../../app/ThemeContext';
 import { ThemeManager } from '../../app/ThemeManager';
-import { SendTools } from '../../light/SendTools';
-import type { BlueDeviceModel } from '../../light/BlueDeviceModel';
 import { Battery } from './Battery';
 import { cardFill, FrostedGlassCard, linearGradient } from './FrostedGlassCard';
 import { MyButton } from './MyButton';
@@ -15,10 +12,7 @@ import { mountTestRoot, unmountTestRoot } from '../testRoot';
 let host: HTMLDivElement;
 let root: Root;
 beforeEach(() => ({ el: host, root } = mountTestRoot()));
-afterEach(() => {
-  unmountTestRoot({ el: host, root });
-  SendTools.currentDevice = null;
-});
+afterEach(() => unmountTestRoot({ el: host, root }));
 
 function render(node: React.ReactNode, dark = false) {
   const theme = dark ? ThemeManager.instance.darkTheme : ThemeManager.instance.lightTheme;
@@ -85,29 +79,23 @@ describe('MyButton', () => {
 });
 
 describe('Battery', () => {
-  const light = (level: number) => {
-    const stream = new Broadcast<number>();
-    SendTools.currentDevice = { batteryLevel: level, batteryStream: stream } as unknown as BlueDeviceModel;
-    return stream;
-  };
   const bar = () => host.querySelector<HTMLElement>('.kit-battery-bar');
 
-  it('without a light shows an empty body with "0%"', () => {
-    render(<Battery width={18} height={8} />);
+  it('at 0 shows an empty body with "0%"', () => {
+    render(<Battery level={0} width={18} height={8} />);
     expect(bar()!.style.width).toBe('calc(0 * var(--w))');
     expect(host.querySelector('.kit-battery-label')!.textContent).toBe('0%');
   });
 
-  it('starts from the light\'s level and follows its stream, clamping above 100 and hiding below 0', () => {
-    const stream = light(42);
-    render(<Battery width={18} height={8} />);
+  it('draws the level it is given, clamping above 100 and hiding below 0', () => {
+    render(<Battery level={42} width={18} height={8} />);
     expect(host.querySelector('.kit-battery')!.getAttribute('data-level')).toBe('42');
-    act(() => stream.add(5));
+    render(<Battery level={5} width={18} height={8} />);
     expect(bar()!.style.background).toBe('#d81e06');
     expect(bar()!.style.width).toBe(`calc(${18 * 0.05} * var(--w))`);
-    act(() => stream.add(150));
+    render(<Battery level={150} width={18} height={8} />);
     expect(bar()!.style.width).toBe('calc(18 * var(--w))');
-    act(() => stream.add(-1));
+    render(<Battery level={-1} width={18} height={8} />);
     expect(bar()).toBeNull();
     expect(host.querySelector('.kit-battery--empty')).not.toBeNull();
   });
