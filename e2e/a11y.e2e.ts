@@ -1,9 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { connectFirstLight, expect, openApp, test } from './fixtures';
+import { connectFirstLight, expect, openApp, pastPrivacy, screen, test, topPage } from './fixtures';
 
-const top = (page: Page) => page.locator('.nav-page[data-top="true"]');
-const screen = (page: Page, name: string) => top(page).locator(`[data-screen="${name}"]`);
 const ENCODER = 'Lumaroo-P 01';
 
 /** Text colours the app's look prescribes, kept as they are though their contrast is below 4.5:1. */
@@ -38,8 +36,8 @@ async function findings(page: Page, skipRules: string[] = []): Promise<string[]>
     );
 }
 
-async function pastPrivacy(page: Page, query = '') {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+async function openPastPrivacy(page: Page, query = '') {
+  await pastPrivacy(page);
   await page.clock.install();
   await openApp(page, query);
 }
@@ -71,7 +69,7 @@ for (const look of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Connected', exact: true }).click();
       await expect(screen(page, 'modes')).toBeVisible();
       found.modes = await findings(page);
-      await top(page).getByRole('button', { name: 'Menu' }).click();
+      await topPage(page).getByRole('button', { name: 'Menu' }).click();
       await page.clock.runFor(500);
       await expect(page.locator('[data-row="about"]')).toBeVisible();
       found.drawer = await findings(page);
@@ -83,7 +81,7 @@ for (const look of ['light', 'dark'] as const) {
     });
 
     test('the failed pairing help', async ({ page }) => {
-      await pastPrivacy(page, '?simLights=none');
+      await openPastPrivacy(page, '?simLights=none');
       await page.getByRole('button', { name: 'Start Pairing' }).click();
       await page.getByRole('button', { name: 'Connect', exact: true }).click();
       await page.clock.runFor(15100);
@@ -93,12 +91,12 @@ for (const look of ['light', 'dark'] as const) {
 
     test('concert list and seat entry, group screen and its create sheet, online mode, About', async ({ page }) => {
       const found: Record<string, string[]> = {};
-      await pastPrivacy(page);
+      await openPastPrivacy(page);
       await connectFirstLight(page);
       await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
-      await expect(top(page).locator('.concert-card').first()).toBeVisible();
+      await expect(topPage(page).locator('.concert-card').first()).toBeVisible();
       found.concertList = await findings(page);
-      await top(page).getByRole('button', { name: 'DIRECT ENTRY' }).first().click();
+      await topPage(page).getByRole('button', { name: 'DIRECT ENTRY' }).first().click();
       await expect(screen(page, 'enter-seat')).toBeVisible();
       found.enterSeat = await findings(page);
       await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
@@ -110,7 +108,7 @@ for (const look of ['light', 'dark'] as const) {
       found.createSheet = await findings(page);
       await page.keyboard.press('Escape');
       await page.evaluate(() => window.__lumaroo!.openPage('onlineMode'));
-      await expect(top(page).locator('.online-item').first()).toBeVisible();
+      await expect(topPage(page).locator('.online-item').first()).toBeVisible();
       found.onlineMode = await findings(page);
       await page.evaluate(() => window.__lumaroo!.openPage('about'));
       await expect(screen(page, 'about')).toBeVisible();
@@ -120,7 +118,7 @@ for (const look of ['light', 'dark'] as const) {
 
     test('the encoder screen, an open list and the seats table', async ({ page }) => {
       const found: Record<string, string[]> = {};
-      await pastPrivacy(page, '?simLights=none');
+      await openPastPrivacy(page, '?simLights=none');
       await page.evaluate((name) => window.__lumarooSim!.add({ name, rssi: -50 }), ENCODER);
       await page.getByRole('button', { name: 'Start Pairing' }).click();
       await page.getByRole('button', { name: 'Connect', exact: true }).click();
@@ -146,18 +144,18 @@ for (const look of ['light', 'dark'] as const) {
 
 test.describe('names, states and keys', () => {
   test('self mode: the effects are named by their effect and the pickers by what they set', async ({ page }) => {
-    await pastPrivacy(page);
+    await openPastPrivacy(page);
     await connectFirstLight(page);
     await page.evaluate(() => window.__lumaroo!.openPage('selfMode'));
-    const effects = top(page).getByRole('group', { name: 'Choose an Effect' }).getByRole('button');
+    const effects = topPage(page).getByRole('group', { name: 'Choose an Effect' }).getByRole('button');
     await expect(effects).toHaveCount(5);
     expect(await effects.evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(['Steady', 'Flash', 'Breathe', 'Color Mix', 'Sparkle']);
-    await expect(top(page).getByRole('slider')).toHaveCount(4);
+    await expect(topPage(page).getByRole('slider')).toHaveCount(4);
     await expect(page.getByRole('main')).toHaveCount(1);
   });
 
   test('only the page on top is the main landmark', async ({ page }) => {
-    await pastPrivacy(page);
+    await openPastPrivacy(page);
     await page.evaluate(() => window.__lumaroo!.navProbe('below'));
     await page.evaluate(() => window.__lumaroo!.navProbe('top'));
     await expect(page.getByRole('main')).toHaveCount(1);
@@ -165,35 +163,35 @@ test.describe('names, states and keys', () => {
   });
 
   test('the concert and online lists: each card\'s buttons name their show; the concert list\'s bar names the page', async ({ page }) => {
-    await pastPrivacy(page);
+    await openPastPrivacy(page);
     await connectFirstLight(page);
     await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
-    await expect(top(page).locator('.concert-card').first()).toBeVisible();
-    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Concert Mode');
-    const names = await top(page).locator('.concert-card-name').allTextContents();
+    await expect(topPage(page).locator('.concert-card').first()).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Concert Mode');
+    const names = await topPage(page).locator('.concert-card-name').allTextContents();
     expect(names.length).toBeGreaterThan(1);
     for (const name of names) {
-      await expect(top(page).getByRole('button', { name: `DIRECT ENTRY ${name}`, exact: true })).toHaveCount(1);
-      await expect(top(page).getByRole('button', { name: `Scan QR Code ${name}`, exact: true })).toHaveCount(1);
+      await expect(topPage(page).getByRole('button', { name: `DIRECT ENTRY ${name}`, exact: true })).toHaveCount(1);
+      await expect(topPage(page).getByRole('button', { name: `Scan QR Code ${name}`, exact: true })).toHaveCount(1);
     }
     await page.evaluate(() => window.__lumaroo!.openPage('onlineMode'));
-    await expect(top(page).locator('.online-item').first()).toBeVisible();
-    for (const name of await top(page).locator('.online-item-name').allTextContents()) {
-      await expect(top(page).getByRole('button', { name: `Start Control ${name}`, exact: true })).toHaveCount(1);
+    await expect(topPage(page).locator('.online-item').first()).toBeVisible();
+    for (const name of await topPage(page).locator('.online-item-name').allTextContents()) {
+      await expect(topPage(page).getByRole('button', { name: `Start Control ${name}`, exact: true })).toHaveCount(1);
     }
   });
 
   test('the mode cards: the chosen one is exposed as the current one', async ({ page }) => {
-    await pastPrivacy(page);
+    await openPastPrivacy(page);
     await page.getByRole('button', { name: 'Start Pairing' }).click();
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
     await page.clock.runFor(1500);
     await page.getByRole('button', { name: 'Connected', exact: true }).click();
     await expect(screen(page, 'modes')).toBeVisible();
-    const current = () => top(page).locator('.model-card[aria-current="true"]');
+    const current = () => topPage(page).locator('.model-card[aria-current="true"]');
     await expect(current()).toHaveCount(1);
     await expect(current()).toHaveAttribute('data-mode', 'concert');
-    await top(page).locator('.model-card[data-mode="group"]').click();
+    await topPage(page).locator('.model-card[data-mode="group"]').click();
     await expect(screen(page, 'group-mode')).toBeVisible();
     await page.goBack();
     await expect(screen(page, 'modes')).toBeVisible();
@@ -202,31 +200,31 @@ test.describe('names, states and keys', () => {
   });
 
   test('the group tabs take arrows, Home and End; the join sheet\'s fixed Chinese label carries its language', async ({ page }) => {
-    await pastPrivacy(page);
+    await openPastPrivacy(page);
     await connectFirstLight(page);
     await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
     await expect(screen(page, 'group-mode')).toHaveAttribute('data-view', 'main');
-    const mine = top(page).getByRole('tab', { name: 'My Groups' });
-    const joined = top(page).getByRole('tab', { name: 'Joined' });
+    const mine = topPage(page).getByRole('tab', { name: 'My Groups' });
+    const joined = topPage(page).getByRole('tab', { name: 'Joined' });
     await expect(mine).toHaveAttribute('tabindex', '0');
     await expect(joined).toHaveAttribute('tabindex', '-1');
     await mine.focus();
     await page.keyboard.press('ArrowRight');
     await expect(joined).toBeFocused();
     await expect(joined).toHaveAttribute('aria-selected', 'true');
-    await expect(top(page).getByRole('tabpanel', { name: 'Joined' })).toBeVisible();
+    await expect(topPage(page).getByRole('tabpanel', { name: 'Joined' })).toBeVisible();
     await page.keyboard.press('Home');
     await expect(mine).toBeFocused();
     await expect(mine).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('ArrowLeft');
     await expect(joined).toHaveAttribute('aria-selected', 'true');
 
-    await top(page).locator('[data-card="join"]').click();
+    await topPage(page).locator('[data-card="join"]').click();
     await expect(page.locator('[data-sheet="join"] [lang="zh-CN"]')).toHaveText('加入群组');
   });
 
   test('the encoder: lists open and walk by arrows and close by Escape, the seat button says its pixel ID, "中文" carries its language', async ({ page }) => {
-    await pastPrivacy(page, '?simLights=none');
+    await openPastPrivacy(page, '?simLights=none');
     await page.evaluate((name) => window.__lumarooSim!.add({ name, rssi: -50 }), ENCODER);
     await page.getByRole('button', { name: 'Start Pairing' }).click();
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
@@ -270,10 +268,10 @@ test.describe('names, states and keys', () => {
   });
 
   test('the pairing screen has a way back by keyboard, seen only while focused', async ({ page }) => {
-    await pastPrivacy(page);
+    await openPastPrivacy(page);
     await page.getByRole('button', { name: 'Start Pairing' }).click();
     await expect(screen(page, 'connect')).toBeVisible();
-    const back = top(page).getByRole('button', { name: 'Back' });
+    const back = topPage(page).getByRole('button', { name: 'Back' });
     expect((await back.boundingBox())!.width).toBeLessThanOrEqual(1);
     await back.focus();
     expect((await back.boundingBox())!.width).toBeGreaterThan(40);

@@ -1,21 +1,18 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import type { Catalog } from '../src/l10n/messages/Catalog';
-import { expect, openApp, test, type DevControl } from './fixtures';
+import { expect, openApp, pastPrivacy, screen, test, type DevControl } from './fixtures';
 
 const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 const APP_CLICK = '/update/app/click';
 const STORE = 'https://example.com/lumaroo/app';
 const DEMO_APP = { id: 1, productId: 'lumaroo', androidVersionCode: 2, iosVersionCode: 2, playUrl: STORE, appleUrl: 'https://example.com/ios', apkUrl: 'lumaroo-demo.apk', info: '' };
 
-const about = (page: Page) => page.locator('.nav-page[data-top="true"] [data-screen="about"]');
+const about = (page: Page) => screen(page, 'about');
 const updateButton = (page: Page) => page.locator('.about-update-button');
 
 async function openAbout(page: Page, values: Record<string, string> = {}) {
-  await page.addInitScript((entries) => {
-    localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true');
-    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, Object.entries(values));
+  await pastPrivacy(page, values);
   await openApp(page);
   await page.evaluate(() => window.__lumaroo!.openPage('about'));
   await expect(about(page)).toBeVisible();
@@ -109,7 +106,7 @@ test.describe('the About page', () => {
   test('the policy link opens the policy page in the current language; back returns to About', async ({ page }) => {
     await openAbout(page, { languageCode: 'ko' });
     await page.locator('.about-policy').click();
-    const view = page.locator('.nav-page[data-top="true"] [data-screen="web-view"]');
+    const view = screen(page, 'web-view');
     await expect(view.locator('iframe')).toHaveAttribute('src', /\/support\/app8\/lumaroocn\/privacy-policy-ko\.html$/);
     await expect(view.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(view.locator('.kit-app-bar-title')).toHaveText('개인정보 처리방침');

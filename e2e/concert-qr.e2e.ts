@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { connectFirstLight, expect, openApp, test, type DevControl } from './fixtures';
+import { connectFirstLight, expect, openApp, pastPrivacy, screen, test, type DevControl } from './fixtures';
 
 const LOOKUP = '/show/lumaroo/concert/getPixelItem';
 const BURN = '/show/lumaroo/concert/burn';
@@ -43,7 +43,6 @@ function cameraBrowser(text: string): Promise<Browser> {
 
 const light = (page: Page) => page.evaluate(() => window.__lumarooSim!.lights[0]!);
 const concertWrites = (l: { writes: number[][] }) => l.writes.filter((w) => w[2] === 0x02);
-const screen = (page: Page, name: string) => page.locator(`.nav-page[data-top="true"] [data-screen="${name}"]`);
 const message = (page: Page) => page.locator('.status-overlay [role="status"] .status-text');
 const lookups = async (control: DevControl, z: string) => (await control.requests(LOOKUP)).filter((r) => r.query.tag === TAG && r.query.z === z);
 const burns = async (control: DevControl, z: string) => (await control.requests(BURN)).filter((r) => r.query.tag === TAG && r.query.z === z);
@@ -55,7 +54,7 @@ async function scanWith(code: string, baseURL: string, run: (page: Page) => Prom
     const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, reducedMotion: 'reduce', timezoneId: 'Asia/Shanghai' });
     await context.grantPermissions(['camera']);
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+    await pastPrivacy(page);
     await openApp(page);
     await connectFirstLight(page);
     await page.evaluate(() => window.__lumaroo!.openPage('concertList'));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connectFirstLight, expect, openApp, test, toModes as walkToModes, type DevControl } from './fixtures';
+import { connectFirstLight, expect, openApp, pastPrivacy, screen, test, toModes as walkToModes, type DevControl } from './fixtures';
 
 const LIGHT = 'Lumaroo Light 01';
 /** The demo concert's check code, as the app is built by default. */
@@ -11,7 +11,6 @@ const concertPacket = (channel: number, id: number) => [0x74, 0x6b, 0x02, channe
 const simLight = (page: Page) => page.evaluate((name) => window.__lumarooSim!.lights.find((l) => l.name === name)!, LIGHT);
 const writes = async (page: Page) => (await simLight(page)).writes;
 const pages = (page: Page) => page.locator('.nav-page');
-const screen = (page: Page, name: string) => page.locator(`.nav-page[data-top="true"] [data-screen="${name}"]`);
 const overlay = (page: Page) => page.locator('.status-overlay [role="status"]');
 const message = (page: Page) => overlay(page).locator('.status-text');
 const card = (page: Page, tag: string) => page.locator('.concert-card').filter({ has: page.locator(`[data-tag="${tag}"]`) });
@@ -24,7 +23,7 @@ async function requestsFor(control: DevControl, path: string, tag: string) {
 test.use({ timezoneId: 'Asia/Shanghai' });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await pastPrivacy(page);
   await page.clock.install();
 });
 

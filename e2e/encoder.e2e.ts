@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type DevControl } from './fixtures';
+import { expect, openApp, pastPrivacy, screen, test, type DevControl } from './fixtures';
 
 const ENCODER = 'Lumaroo-P 01';
 const BURN = '/show/lumaroo/concert/burn';
@@ -7,13 +7,13 @@ const concertMode = (channel: number, id: number) => [0x74, 0x6b, 0x02, channel 
 const STOP = [0x74, 0x6b, 0xff, 0xff];
 
 const writes = (page: Page) => page.evaluate((name) => window.__lumarooSim!.lights.find((l) => l.name === name)?.writes ?? [], ENCODER);
-const encoder = (page: Page) => page.locator('.nav-page[data-top="true"] [data-screen="encoder"]');
+const encoder = (page: Page) => screen(page, 'encoder');
 const status = (page: Page) => page.getByRole('status');
 const burnsOf = async (control: DevControl, q: Record<string, string>) =>
   (await control.requests(BURN)).filter((r) => r.method === 'POST' && Object.entries(q).every(([k, v]) => r.query[k] === v));
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await pastPrivacy(page);
   await page.clock.install();
 });
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { Override } from '../devserver/control';
 import { EmulatedLight } from './emulatedLight';
 
@@ -74,6 +74,34 @@ export function runsOn(): CentralKind {
   return (test.info().project.use as { central?: CentralKind }).central ?? 'sim';
 }
 
+/**
+ * Puts preferences where the app keeps them in the browser, before the app's first script runs: at every load, or
+ * with `once` at the first load only (so that what the app stores itself survives a reload).
+ */
+export async function storePreferences(target: Page | BrowserContext, entries: Record<string, string>, { once = false } = {}): Promise<void> {
+  await target.addInitScript(
+    ([list, firstLoadOnly]) => {
+      if (firstLoadOnly) {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+      }
+      for (const [k, v] of list) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    [Object.entries(entries), once] as const,
+  );
+}
+
+/** The privacy policy accepted before the app starts, with any other preferences given: the gate is its own road. */
+export function pastPrivacy(target: Page | BrowserContext, entries: Record<string, string> = {}): Promise<void> {
+  return storePreferences(target, { privacy_policy_accepted: 'true', ...entries });
+}
+
+/** The navigator's top page: what the user sees. */
+export const topPage = (page: Page): Locator => page.locator('.nav-page[data-top="true"]');
+
+/** The screen of that name when it is on the top page. */
+export const screen = (page: Page, name: string): Locator => topPage(page).locator(`[data-screen="${name}"]`);
+
 /** Waits until the app shell has mounted; the demo build also has its handles in place by then. */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
@@ -94,12 +122,11 @@ export async function runUntilVisible(page: Page, target: Locator, { step = 250,
 
 /** Start screen → pairing → colour test → the mode chooser, on a page whose clock the test installed. */
 export async function toModes(page: Page): Promise<void> {
-  const top = (name: string) => page.locator(`.nav-page[data-top="true"] [data-screen="${name}"]`);
   await page.getByRole('button', { name: 'Start Pairing' }).click();
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await runUntilVisible(page, top('connected'));
+  await runUntilVisible(page, screen(page, 'connected'));
   await page.getByRole('button', { name: 'Connected', exact: true }).click();
-  await expect(top('modes')).toBeVisible();
+  await expect(screen(page, 'modes')).toBeVisible();
 }
 
 /** Adds a light that runs firmware `version` and connects it; the update server answers by the words in its name. */
@@ -115,13 +142,13 @@ export async function connectLight(page: Page, name: string, version: number): P
   await page.waitForFunction((n) => window.__lumarooSim!.lights.find((l) => l.name === n)?.connected, name);
 }
 
-/** Connects the first simulated light as the connect screen would, and waits until it is connected. */
+/** Connects the first simulated light as the connect screen would, and waits until it is connected and its services found. */
 export async function connectFirstLight(page: Page): Promise<void> {
   await page.evaluate(() => {
     const light = window.__lumarooSim!.lights[0]!;
     window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
   });
-  await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected);
+  await page.waitForFunction(() => window.__lumarooSim!.lights[0]!.connected && Boolean(window.__lumaroo!.SendTools.currentDevice?.writeCharacteristic));
 }
 
 export const test = base.extend<{ control: DevControl; light: RoadLight }, { central: CentralKind }>({

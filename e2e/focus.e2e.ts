@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { connectFirstLight, expect, openApp, test } from './fixtures';
+import { connectFirstLight, expect, openApp, pastPrivacy, test, topPage } from './fixtures';
 
-const topPage = (page: Page) => page.locator('.nav-page[data-top="true"]');
 const focused = (page: Page) => page.locator(':focus');
 const unique = () => `${Date.now() % 1_000_000}${Math.floor(Math.random() * 900 + 100)}`;
 
 async function pastGate(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await pastPrivacy(page);
   await openApp(page);
   await connectFirstLight(page);
 }

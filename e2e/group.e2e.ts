@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { connectFirstLight, expect, openApp, test } from './fixtures';
+import { connectFirstLight, expect, openApp, pastPrivacy, screen, storePreferences, test } from './fixtures';
 
-const screen = (page: Page) => page.locator('.nav-page[data-top="true"] [data-screen="group-mode"]');
+const groupScreen = (page: Page) => screen(page, 'group-mode');
 const status = (page: Page) => page.locator('.status-text, .status-toast');
 const sheet = (page: Page, name: string) => page.locator(`[data-sheet="${name}"]`);
 const unique = () => `${Date.now() % 1_000_000}${Math.floor(Math.random() * 900 + 100)}`;
@@ -9,11 +9,11 @@ const writes = (page: Page) => page.evaluate(() => window.__lumarooSim!.lights[0
 
 /** Opens the app past the privacy gate with its simulated light connected, then the group screen. */
 async function openGroup(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await pastPrivacy(page);
   await openApp(page);
   await connectFirstLight(page);
   await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
-  await expect(screen(page)).toHaveAttribute('data-view', 'main');
+  await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
 }
 
 async function secondPage(browser: Browser, baseURL: string | undefined) {
@@ -27,7 +27,7 @@ async function createGroup(page: Page, name: string, id: string, password = '432
   await page.locator('input[name="groupId"]').fill(id);
   await page.locator('input[name="groupPassword"]').fill(password);
   await sheet(page, 'create').getByRole('button', { name: 'Create Group' }).click();
-  await expect(screen(page)).toHaveAttribute('data-view', 'room');
+  await expect(groupScreen(page)).toHaveAttribute('data-view', 'room');
 }
 
 async function joinGroup(page: Page, id: string, nickname: string, password: string) {
@@ -55,7 +55,7 @@ test.describe('group mode', () => {
     try {
       await openGroup(b.page);
       await joinGroup(b.page, id, 'Mia', '4321');
-      await expect(screen(b.page)).toHaveAttribute('data-view', 'room');
+      await expect(groupScreen(b.page)).toHaveAttribute('data-view', 'room');
       await expect(status(b.page)).toHaveText('Successfully joined group');
       await expect(b.page.getByTestId('room-status')).toHaveText('Front Row • Connected • Online 2 people');
       await expect(page.getByTestId('room-status')).toHaveText('Front Row • Connected • Online 2 people');
@@ -76,7 +76,7 @@ test.describe('group mode', () => {
 
       // The member leaves: main view, its joined list holds the room with its nickname.
       await b.page.locator('[data-action="leave"]').click();
-      await expect(screen(b.page)).toHaveAttribute('data-view', 'main');
+      await expect(groupScreen(b.page)).toHaveAttribute('data-view', 'main');
       await expect(status(b.page)).toHaveText('Left group');
       await expect(page.getByTestId('room-status')).toHaveText('Front Row • Connected • Online 1 people');
       await b.page.locator('[data-tab="joined"]').click();
@@ -96,11 +96,11 @@ test.describe('group mode', () => {
       await expect(b.page.locator('input[name="joinNickname"]')).toHaveValue('Mia');
       await expect(b.page.locator('input[name="joinPassword"]')).toHaveValue('4321');
       await sheet(b.page, 'join').getByRole('button', { name: '加入群组' }).click();
-      await expect(screen(b.page)).toHaveAttribute('data-view', 'room');
+      await expect(groupScreen(b.page)).toHaveAttribute('data-view', 'room');
 
       // The owner leaves, finds the room in its list and deletes it: the member's room is disbanded.
       await page.locator('[data-action="leave"]').click();
-      await expect(screen(page)).toHaveAttribute('data-view', 'main');
+      await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
       const mine = page.locator(`[data-list="mine"] [data-room-id="${id}"]`);
       await expect(mine).toContainText('Front Row');
       await expect(mine).toContainText(/Created: \d{4}-\d{2}-\d{2}/);
@@ -111,7 +111,7 @@ test.describe('group mode', () => {
       await expect(status(page)).toHaveText('房间删除成功');
       await expect(mine).toHaveCount(0);
 
-      await expect(screen(b.page)).toHaveAttribute('data-view', 'main');
+      await expect(groupScreen(b.page)).toHaveAttribute('data-view', 'main');
       await expect(status(b.page)).toHaveText('Group has been disbanded');
       await b.page.locator('[data-tab="joined"]').click();
       await expect(b.page.locator(`[data-list="joined"] [data-room-id="${id}"]`)).toHaveCount(0);
@@ -135,7 +135,7 @@ test.describe('group mode', () => {
     await expect(page.locator('input[name="ownNickname"]')).toHaveValue('Room Owner');
     await expect(page.locator('input[name="ownPassword"]')).toHaveValue('2468');
     await enter.getByRole('button', { name: 'Enter Group' }).click();
-    await expect(screen(page)).toHaveAttribute('data-view', 'room');
+    await expect(groupScreen(page)).toHaveAttribute('data-view', 'room');
     await expect(status(page)).toHaveText('Successfully entered group');
     await expect(page.getByTestId('room-status')).toHaveText('Mine • Connected • Online 1 people');
     const joins = (await control.requests('/show/lumaroo/room/join')).filter((r) => r.body.includes(id));
@@ -168,7 +168,7 @@ test.describe('group mode', () => {
     await page.locator('input[name="joinNickname"]').fill('Mia');
     await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
     await expect(status(page)).toHaveText('房间不存在');
-    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
     expect(await joins()).toBe(1);
 
     // A wrong password for the demo room.
@@ -176,14 +176,14 @@ test.describe('group mode', () => {
     await page.locator('input[name="joinGroupId"]').fill('8888');
     await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
     await expect(status(page)).toHaveText('密码错误');
-    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
 
     // The back action closes an open sheet and leaves the screen where it is.
     await page.locator('[data-card="create"]').click();
     await expect(sheet(page, 'create')).toBeVisible();
     await page.goBack();
     await expect(sheet(page, 'create')).toHaveCount(0);
-    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
 
     // Cancel closes the create sheet without a request.
     await page.locator('[data-card="create"]').click();
@@ -208,7 +208,7 @@ test.describe('group mode', () => {
     expect(validated).toEqual(expect.arrayContaining(['my banned group', '违禁 fan']));
     expect((await control.requests('/show/lumaroo/room/create')).filter((r) => r.body.includes(id))).toHaveLength(0);
     expect((await control.requests('/show/lumaroo/room/join')).filter((r) => r.body.includes(id))).toHaveLength(0);
-    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
   });
 
   test('the screen holds the relay only while it exists; the room connection outlives it and a reopened screen starts in its main view', async ({ page }) => {
@@ -216,11 +216,11 @@ test.describe('group mode', () => {
     await openGroup(page);
     await createGroup(page, 'Stay', id);
     await page.locator('.kit-app-bar-back').click();
-    await expect(screen(page)).toHaveCount(0);
+    await expect(groupScreen(page)).toHaveCount(0);
     expect(await page.evaluate(() => window.__lumaroo!.SendTools.isGroupModeActive)).toBe(false);
     expect(await page.evaluate(() => window.__lumaroo!.RoomService.instance.isConnected)).toBe(true);
     await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
-    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
     expect(await page.evaluate(() => window.__lumaroo!.SendTools.isGroupModeActive)).toBe(true);
     // The room this phone created is listed again.
     await expect(page.locator(`[data-list="mine"] [data-room-id="${id}"]`)).toBeVisible();
@@ -264,9 +264,9 @@ test.describe('group mode', () => {
     await page.locator('[data-action="manage"]').click();
     await page.getByRole('button', { name: '删除房间' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
-    await expect(screen(page)).toBeVisible();
+    await expect(groupScreen(page)).toBeVisible();
     // The stand-in server sends the disband frame before it answers the delete.
-    await expect(screen(page)).toHaveAttribute('data-view', 'main');
+    await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
     await expect(status(page)).toHaveText('房间删除成功');
     await expect(page.locator('[data-list="mine"] .group-list-title')).toBeVisible();
     await expect(page.locator(`[data-list="mine"] [data-room-id="${id}"]`)).toHaveCount(0);
@@ -311,7 +311,7 @@ test.describe('answers that are not the show server’s', () => {
       // The request gives up after 15 s without an answer.
       if ('stall' in override) await page.clock.runFor(15_100);
       await expect(status(page)).toHaveText('创建房间失败: 请求失败');
-      await expect(screen(page)).toHaveAttribute('data-view', 'main');
+      await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
     });
   }
 
@@ -326,7 +326,7 @@ test.describe('answers that are not the show server’s', () => {
       await openGroup(page);
       await joinGroup(page, id, 'Mia', '1357');
       await expect(status(page)).toHaveText('Verification failed');
-      await expect(screen(page)).toHaveAttribute('data-view', 'main');
+      await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
     });
   }
 });
@@ -336,7 +336,7 @@ test.describe('my groups on a phone east of UTC', () => {
 
   test('a creation time without a zone shows the date as written; one with a zone its UTC date', async ({ page, control }) => {
     const deviceId = `tokyo-${unique()}`;
-    await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.device_id', id), deviceId);
+    await storePreferences(page, { device_id: deviceId });
     await control.override({
       path: '/show/lumaroo/room/list',
       query: { deviceId },

@@ -1,9 +1,9 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, pastPrivacy, screen, storePreferences, test, topPage } from './fixtures';
 
 const COUNT = 2000;
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await pastPrivacy(page);
   // The stand-in server's own shows, repeated into a long list for this page only.
   await page.route('**/show/lumaroo/concert/list', async (route) => {
     const shows = (await (await route.fetch()).json()) as Record<string, unknown>[];
@@ -18,7 +18,7 @@ test.beforeEach(async ({ page }) => {
 test('a list of 2,000 shows draws a few cards, scrolls to its last one and opens the show picked', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
-  const list = page.locator('.nav-page[data-top="true"] .concert-list');
+  const list = topPage(page).locator('.concert-list');
   const cards = list.locator('.concert-card');
   await expect(cards.first().locator('.concert-card-name')).toHaveText('Show 1');
   expect(await cards.count()).toBeLessThan(20);
@@ -35,13 +35,13 @@ test('a list of 2,000 shows draws a few cards, scrolls to its last one and opens
   await expect(cards.last()).toBeInViewport();
 
   await cards.last().getByRole('button', { name: 'Direct Entry' }).click();
-  await expect(page.locator('.nav-page[data-top="true"] [data-screen="enter-seat"] .enter-seat-site')).toHaveText(`Venue ${COUNT}`);
+  await expect(screen(page, 'enter-seat').locator('.enter-seat-site')).toHaveText(`Venue ${COUNT}`);
 });
 
 test('in the middle of a long list the cards shown are the ones scrolled to, in order', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
-  const list = page.locator('.nav-page[data-top="true"] .concert-list');
+  const list = topPage(page).locator('.concert-list');
   const cards = list.locator('.concert-card');
   await expect(cards.first()).toBeVisible();
   const height = await cards.first().evaluate((el) => {
@@ -59,7 +59,7 @@ test('in the middle of a long list the cards shown are the ones scrolled to, in 
 test('Tab walks the cards of a long list in order, past the ones drawn at first', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
-  const list = page.locator('.nav-page[data-top="true"] .concert-list');
+  const list = topPage(page).locator('.concert-list');
   await expect(list.locator('.concert-card').first()).toBeVisible();
   await list.locator('.concert-card').first().getByRole('button', { name: 'Direct Entry' }).focus();
   const focusedShow = () => page.evaluate(() => document.activeElement?.closest('.concert-card')?.querySelector('.concert-card-name')?.textContent ?? null);
@@ -79,10 +79,10 @@ test('the encoder screen’s event drop-down lists 2,000 shows, scrolls to the l
   await page.getByRole('button', { name: 'Start Pairing' }).click();
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await page.clock.runFor(1500);
-  const screen = page.locator('.nav-page[data-top="true"] [data-screen="encoder"]');
-  await expect(screen).toBeVisible();
-  await screen.getByRole('button', { name: 'Event Name:', exact: true }).click();
-  const box = screen.getByRole('listbox');
+  const encoder = screen(page, 'encoder');
+  await expect(encoder).toBeVisible();
+  await encoder.getByRole('button', { name: 'Event Name:', exact: true }).click();
+  const box = encoder.getByRole('listbox');
   const options = box.getByRole('option');
   await expect(options.first()).toBeVisible();
   expect(await options.count()).toBeLessThan(50);
@@ -95,10 +95,10 @@ test('the encoder screen’s event drop-down lists 2,000 shows, scrolls to the l
     .toMatch(new RegExp(`-${COUNT}$`));
   const last = (await options.last().textContent())!;
   await options.last().click();
-  await expect(screen.locator('[data-row] .encoder-dropdown-value').first()).toHaveText(last);
+  await expect(encoder.locator('[data-row] .encoder-dropdown-value').first()).toHaveText(last);
 
   // The keys reach options that are not drawn yet: reopened on the last, Home goes to the first, End back.
-  await screen.getByRole('button', { name: 'Event Name:', exact: true }).click();
+  await encoder.getByRole('button', { name: 'Event Name:', exact: true }).click();
   await expect(page.locator(':focus')).toHaveText(last);
   await page.keyboard.press('Home');
   await expect(page.locator(':focus')).toHaveText(first);
@@ -115,10 +115,10 @@ test('a phone with 300 created groups draws a few rows and scrolls to the last o
     const res = await request.post('/show/lumaroo/room/create', { data: { name: `Group ${roomId}`, roomId, password: 'Long-List-Pw-77', owner: device } });
     expect(res.status()).toBe(200);
   }
-  await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.device_id', id), device);
+  await storePreferences(page, { device_id: device });
   await openApp(page);
   await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
-  const list = page.locator('.nav-page[data-top="true"] [data-list="mine"] .group-list-rows');
+  const list = topPage(page).locator('[data-list="mine"] .group-list-rows');
   const rows = list.locator('.group-row');
   await expect(rows.first()).toHaveAttribute('data-room-id', ids[0]!);
   expect(await rows.count()).toBeLessThan(50);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { connectFirstLight, expect, openApp, pastPrivacy, screen, test } from './fixtures';
 
 interface Connection {
   url: string;
@@ -32,7 +32,6 @@ class Centre {
   }
 }
 
-const screen = (page: Page, name: string) => page.locator(`.nav-page[data-top="true"] [data-screen="${name}"]`);
 const card = (page: Page, name: string) => screen(page, 'online-control').locator(`[data-card="${name}"]`);
 const light = (page: Page) => page.evaluate(() => ({ state: window.__lumarooSim!.lights[0]!.state, writes: window.__lumarooSim!.lights[0]!.writes }));
 
@@ -42,22 +41,13 @@ test.beforeEach(async ({ page, request }, info) => {
   // A device id with characters that must be percent-encoded, and one of its own, since every test shares the centre.
   const clientId = `e2e phone/${info.testId}&x=1`;
   centre = new Centre(request, clientId);
-  await page.addInitScript((id) => {
-    localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.device_id', id);
-  }, clientId);
+  await pastPrivacy(page, { device_id: clientId });
 });
 
 /** Opens the app with the simulated light picked and connected, then the online list. */
 async function toOnlineList(page: Page, { pickLight = true } = {}) {
   await openApp(page);
-  if (pickLight) {
-    await page.evaluate(() => {
-      const l = window.__lumarooSim!.lights[0]!;
-      window.__lumaroo!.SendTools.connectDevice({ device: { id: l.id, name: l.name } });
-    });
-    await page.waitForFunction(() => Boolean(window.__lumaroo!.SendTools.currentDevice?.writeCharacteristic));
-  }
+  if (pickLight) await connectFirstLight(page);
   await page.evaluate(() => window.__lumaroo!.openPage('onlineMode'));
   await expect(screen(page, 'online-mode').locator('.online-item')).toHaveCount(3);
 }

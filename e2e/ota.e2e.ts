@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connectLight, expect, openApp, test, toModes } from './fixtures';
+import { connectLight, expect, openApp, pastPrivacy, test, toModes, topPage } from './fixtures';
 
 const oad = (page: Page, name: string) =>
   page.evaluate((n) => {
@@ -7,46 +7,45 @@ const oad = (page: Page, name: string) =>
     return { status: o.status, version: o.version, identify: o.identifyRequests.length, blocks: o.blocks.length, failure: o.failure };
   }, name);
 
-const top = (page: Page) => page.locator('.nav-page[data-top="true"]');
 const installButton = (page: Page) => page.locator('.ota-page-install');
 
 async function openCard(page: Page) {
   await page.evaluate(() => window.__lumaroo!.openPage('updateCard'));
-  await expect(top(page).locator('.update-view')).toBeVisible();
+  await expect(topPage(page).locator('.update-view')).toBeVisible();
 }
 
 /** From the card: check, then open the update page. */
 async function cardToPage(page: Page) {
   await openCard(page);
-  await top(page).getByRole('button', { name: 'Check for Updates' }).click();
-  await expect(top(page).locator('.update-view-info')).toHaveText('New firmware is Available');
-  await top(page).getByRole('button', { name: 'Download and Install' }).click();
-  await expect(top(page).locator('.ota-page')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Check for Updates' }).click();
+  await expect(topPage(page).locator('.update-view-info')).toHaveText('New firmware is Available');
+  await topPage(page).getByRole('button', { name: 'Download and Install' }).click();
+  await expect(topPage(page).locator('.ota-page')).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await pastPrivacy(page);
 });
 
 test.describe('firmware card', () => {
   test('without a connected light the check only asks to connect, and Download and Install does nothing', async ({ page }) => {
     await openApp(page, '?simLights=none');
     await openCard(page);
-    await top(page).getByRole('button', { name: 'Check for Updates' }).click();
+    await topPage(page).getByRole('button', { name: 'Check for Updates' }).click();
     await expect(page.locator('.status-toast')).toHaveText('Please connect the device first.');
-    await top(page).getByRole('button', { name: 'Download and Install' }).click();
+    await topPage(page).getByRole('button', { name: 'Download and Install' }).click();
     await expect(page.locator('.nav-page')).toHaveCount(2);
-    await expect(top(page).locator('.update-view-version')).toHaveText('');
+    await expect(topPage(page).locator('.update-view-version')).toHaveText('');
   });
 
   test('a light on the server version is up to date; Download and Install does not react', async ({ page }) => {
     await openApp(page, '?simLights=none');
     await connectLight(page, 'Lumaroo Light 11', 3);
     await openCard(page);
-    await top(page).getByRole('button', { name: 'Check for Updates' }).click();
-    await expect(top(page).locator('.update-view-info')).toHaveText('Firmware is up to date');
-    await expect(top(page).locator('.update-view-version')).toHaveText('3');
-    await top(page).getByRole('button', { name: 'Download and Install' }).click();
+    await topPage(page).getByRole('button', { name: 'Check for Updates' }).click();
+    await expect(topPage(page).locator('.update-view-info')).toHaveText('Firmware is up to date');
+    await expect(topPage(page).locator('.update-view-version')).toHaveText('3');
+    await topPage(page).getByRole('button', { name: 'Download and Install' }).click();
     await expect(page.locator('.nav-page')).toHaveCount(2);
   });
 });
@@ -56,8 +55,8 @@ test.describe('firmware update page', () => {
     await openApp(page, '?simLights=none');
     await connectLight(page, 'Lumaroo Light Mini 12', 2);
     await cardToPage(page);
-    await expect(top(page).locator('.kit-app-bar-title')).toHaveText('OTA');
-    const row = top(page).locator('.ota-row');
+    await expect(topPage(page).locator('.kit-app-bar-title')).toHaveText('OTA');
+    const row = topPage(page).locator('.ota-row');
     await expect(row.locator('.ota-row-name')).toHaveText('Lumaroo Light Mini 12  (2 -> 3)');
     await expect(installButton(page)).toHaveAttribute('data-active', 'false');
     await expect(installButton(page)).toBeDisabled();
@@ -67,7 +66,7 @@ test.describe('firmware update page', () => {
 
     await installButton(page).click();
     await expect(installButton(page)).toHaveText('Update Complete', { timeout: 15_000 });
-    await expect(top(page).locator('.ota-row')).toHaveCount(0);
+    await expect(topPage(page).locator('.ota-row')).toHaveCount(0);
     expect(await oad(page, 'Lumaroo Light Mini 12')).toEqual({ status: 'updated', version: 3, identify: 2, blocks: 64, failure: '' });
     const downloads = await control.requests('/update/files/lumaroo-light-v3-mini.bin');
     expect(downloads.length).toBeGreaterThan(0);
@@ -77,7 +76,7 @@ test.describe('firmware update page', () => {
     await openApp(page, '?simLights=none');
     await connectLight(page, 'Lumaroo Light 13', 2);
     await cardToPage(page);
-    await top(page).locator('.ota-row input').check();
+    await topPage(page).locator('.ota-row input').check();
     await installButton(page).click();
     await expect(installButton(page)).toHaveText('Preparing Update...');
     const otaPage = page.locator('.ota-page');
@@ -104,7 +103,7 @@ test.describe('firmware update page', () => {
     await connectLight(page, 'Lumaroo Light Mini 14', 2);
     await connectLight(page, 'Lumaroo Light Mini 15', 2);
     await cardToPage(page);
-    await expect(top(page).locator('.ota-row')).toHaveCount(2);
+    await expect(topPage(page).locator('.ota-row')).toHaveCount(2);
     // The first light stops taking blocks: its transfer fails.
     await page.evaluate(() => {
       const light = window.__lumarooSim!.lights.find((l) => l.name === 'Lumaroo Light Mini 14')!;
@@ -113,9 +112,9 @@ test.describe('firmware update page', () => {
       };
     });
     // Select All picks the lights the page was given: the card's one light.
-    await top(page).locator('.ota-page-all input').check();
-    await expect(top(page).locator('.ota-row input:checked')).toHaveCount(1);
-    await top(page).locator('.ota-row').nth(1).locator('input').check();
+    await topPage(page).locator('.ota-page-all input').check();
+    await expect(topPage(page).locator('.ota-row input:checked')).toHaveCount(1);
+    await topPage(page).locator('.ota-row').nth(1).locator('input').check();
     const results: string[] = [];
     await page.exposeFunction('noteResult', (t: string) => results.push(t));
     await page.evaluate(() => {
@@ -127,8 +126,8 @@ test.describe('firmware update page', () => {
     await expect(installButton(page)).toHaveText('OTA Failed: Lumaroo Light Mini 14', { timeout: 15_000 });
     // The failed light's row showed its result while the next one was being updated, and keeps it.
     expect(results[0]).toBe('OTA Failed');
-    await expect(top(page).locator('.ota-row')).toHaveCount(1);
-    await expect(top(page).locator('.ota-row-result')).toHaveText('OTA Failed');
+    await expect(topPage(page).locator('.ota-row')).toHaveCount(1);
+    await expect(topPage(page).locator('.ota-row-result')).toHaveText('OTA Failed');
     expect(await oad(page, 'Lumaroo Light Mini 15')).toMatchObject({ status: 'updated', version: 3 });
     expect(await oad(page, 'Lumaroo Light Mini 14')).toMatchObject({ version: 2 });
   });
@@ -138,7 +137,7 @@ test.describe('firmware update page', () => {
     await openApp(page, '?simLights=none');
     await connectLight(page, name, 2);
     await cardToPage(page);
-    const row = top(page).locator('.ota-row');
+    const row = topPage(page).locator('.ota-row');
     await row.locator('input').check();
     await installButton(page).click();
     await page.waitForFunction((n) => window.__lumarooSim!.lights.find((l) => l.name === n)!.oad.blocks.length >= 1200, name, { timeout: 20_000 });
@@ -164,7 +163,7 @@ test.describe('firmware update page', () => {
     await openApp(page, '?simLights=none');
     await connectLight(page, name, 2);
     await cardToPage(page);
-    await top(page).locator('.ota-row input').check();
+    await topPage(page).locator('.ota-row input').check();
     await page.evaluate(() => {
       const log = window.__lumaroo!.Log;
       const seen: string[] = ((window as unknown as { __seen: string[] }).__seen = []);
@@ -188,10 +187,10 @@ test.describe('firmware update page', () => {
       await openApp(page, '?simLights=none');
       await connectLight(page, name, 2);
       await openCard(page);
-      await top(page).getByRole('button', { name: 'Check for Updates' }).click();
-      await expect(top(page).locator('.update-view-info')).toHaveText('New firmware is Available');
-      await top(page).getByRole('button', { name: 'Download and Install' }).click();
-      await top(page).locator('.ota-row input').check();
+      await topPage(page).getByRole('button', { name: 'Check for Updates' }).click();
+      await expect(topPage(page).locator('.update-view-info')).toHaveText('New firmware is Available');
+      await topPage(page).getByRole('button', { name: 'Download and Install' }).click();
+      await topPage(page).locator('.ota-row input').check();
       await installButton(page).click();
       await expect(page.locator('.status-box[data-kind="error"]')).toHaveText(/OTA Failed/);
       await expect(installButton(page)).toBeEnabled();
@@ -211,20 +210,20 @@ test.describe('forced update', () => {
     await page.getByRole('button', { name: 'Start Pairing' }).click();
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
     await page.clock.runFor(1500);
-    await expect(top(page).locator('[data-screen="connected"]')).toBeVisible();
+    await expect(topPage(page).locator('[data-screen="connected"]')).toBeVisible();
     // The update server has answered; the colour test stays in front until the user confirms it.
     await answered;
     await page.clock.runFor(3000);
-    await expect(top(page).locator('[data-screen="connected"]')).toBeVisible();
+    await expect(topPage(page).locator('[data-screen="connected"]')).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await top(page).getByRole('button', { name: 'Connected', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Connected', exact: true }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('.ota-alert-title')).toHaveText('Firmware Update Required');
     await expect(page.locator('.nav-page')).toHaveCount(2);
     await expect(page.locator('.nav-page').first().locator('[data-screen="modes"]')).toBeVisible();
     await dialog.getByRole('button', { name: 'Upgrade Now' }).click();
-    await expect(top(page).locator('.ota-page')).toBeVisible();
+    await expect(topPage(page).locator('.ota-page')).toBeVisible();
   });
 
   test('opens over the screen showing; a tap outside dismisses it; after a reconnection it comes back and leads to the update page', async ({ page }) => {
@@ -246,9 +245,9 @@ test.describe('forced update', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Upgrade Now' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(top(page).locator('.ota-page')).toBeVisible();
+    await expect(topPage(page).locator('.ota-page')).toBeVisible();
     await expect(page.locator('.nav-page')).toHaveCount(2);
-    await top(page).locator('.ota-page-all input').check();
+    await topPage(page).locator('.ota-page-all input').check();
     await installButton(page).click();
     await expect(installButton(page)).toHaveText('Update Complete', { timeout: 15_000 });
     expect(await oad(page, 'Lumaroo Light Forced Mini 18')).toMatchObject({ status: 'updated', version: 3 });
@@ -262,7 +261,7 @@ test.describe('forced update', () => {
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(top(page).locator('.update-view')).toBeVisible();
+    await expect(topPage(page).locator('.update-view')).toBeVisible();
   });
 
   test('Tab stays in the dialog, and Escape closes it, not the screen under it', async ({ page }) => {
@@ -287,8 +286,8 @@ test('in the browser, where the update service is out of reach, the page says th
   await connectLight(page, 'Lumaroo Light Mini 20', 2);
   await page.evaluate(() => Object.defineProperty(window.__lumarooSim!.central, 'kind', { value: 'web' }));
   await cardToPage(page);
-  await top(page).locator('.ota-row input').check();
-  await expect(top(page).getByRole('note')).toHaveText('Firmware updates work only in the Android app.');
+  await topPage(page).locator('.ota-row input').check();
+  await expect(topPage(page).getByRole('note')).toHaveText('Firmware updates work only in the Android app.');
   await expect(installButton(page)).toBeDisabled();
 });
 
@@ -299,12 +298,12 @@ test('on Web Bluetooth the browser refuses the update service: the card finds ne
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('[data-row="about"]').click();
   // The light's version stays unknown without the update service, so any server version is newer.
-  await top(page).getByRole('button', { name: 'Check for Updates' }).click();
-  await expect(top(page).locator('.update-view-info')).toHaveText('New firmware is Available');
-  await top(page).getByRole('button', { name: 'Download and Install' }).click();
-  await expect(top(page).locator('.ota-page')).toBeVisible();
-  await expect(top(page).locator('.ota-row-name')).toHaveText(`${light.name}  (0 -> 3)`);
-  await top(page).locator('.ota-row input').check();
-  await expect(top(page).getByRole('note')).toHaveText('Firmware updates work only in the Android app.');
+  await topPage(page).getByRole('button', { name: 'Check for Updates' }).click();
+  await expect(topPage(page).locator('.update-view-info')).toHaveText('New firmware is Available');
+  await topPage(page).getByRole('button', { name: 'Download and Install' }).click();
+  await expect(topPage(page).locator('.ota-page')).toBeVisible();
+  await expect(topPage(page).locator('.ota-row-name')).toHaveText(`${light.name}  (0 -> 3)`);
+  await topPage(page).locator('.ota-row input').check();
+  await expect(topPage(page).getByRole('note')).toHaveText('Firmware updates work only in the Android app.');
   await expect(installButton(page)).toBeDisabled();
 });

@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, pastPrivacy, screen, storePreferences, test } from './fixtures';
 
 const ACCEPTED = 'CapacitorStorage.privacy_policy_accepted';
 const dialog = (page: Page) => page.getByRole('alertdialog');
-const top = (page: Page, name: string) => page.locator(`.nav-page[data-top="true"] [data-screen="${name}"]`);
-
-/** Sets stored preferences before the app's first script runs (on the first load only). */
-async function seed(page: Page, values: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, Object.entries(values));
-}
 
 test.describe('the privacy-policy gate', () => {
   test('first start: the gate opens over the start screen, in the saved language', async ({ page }) => {
-    await seed(page, { languageCode: 'ja' });
+    await storePreferences(page, { languageCode: 'ja' }, { once: true });
     await openApp(page);
     await expect(dialog(page)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
@@ -25,7 +15,7 @@ test.describe('the privacy-policy gate', () => {
     await expect(dialog(page).locator('.privacy-dialog-points li')).toHaveCount(4);
     await expect(dialog(page).getByRole('button')).toHaveText(['タップしてプライバシーポリシーの詳細を見る', '同意しない', '同意する']);
     // The start screen is still underneath, but takes no touches while the gate is open.
-    await expect(top(page, 'index')).toBeAttached();
+    await expect(screen(page, 'index')).toBeAttached();
     await expect(page.locator('.nav-stack')).toHaveAttribute('inert', '');
   });
 
@@ -36,18 +26,18 @@ test.describe('the privacy-policy gate', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), ACCEPTED)).toBe('true');
     await expect(page.locator('.nav-stack')).not.toHaveAttribute('inert', '');
     await page.getByRole('button', { name: 'Start Pairing' }).click();
-    await expect(top(page, 'connect')).toBeVisible();
+    await expect(screen(page, 'connect')).toBeVisible();
 
     await page.reload();
     await page.waitForFunction(() => Boolean(document.querySelector('.nav-page')));
-    await expect(top(page, 'index')).toBeVisible();
+    await expect(screen(page, 'index')).toBeVisible();
     // The gate would open a frame after the saved preferences are read; give it several.
     await page.waitForTimeout(500);
     await expect(dialog(page)).toHaveCount(0);
   });
 
   test('a stored "false" opens the gate as well', async ({ page }) => {
-    await seed(page, { privacy_policy_accepted: 'false' });
+    await storePreferences(page, { privacy_policy_accepted: 'false' }, { once: true });
     await openApp(page);
     await expect(dialog(page)).toBeVisible();
   });
@@ -59,7 +49,7 @@ test.describe('the privacy-policy gate', () => {
     await page.mouse.click(10, 10);
     await page.mouse.click(360, 800);
     await expect(dialog(page)).toBeVisible();
-    await expect(top(page, 'index')).toBeAttached();
+    await expect(screen(page, 'index')).toBeAttached();
     expect(await page.evaluate((k) => localStorage.getItem(k), ACCEPTED)).toBeNull();
   });
 
@@ -88,10 +78,10 @@ test.describe('the privacy-policy gate', () => {
   });
 
   test('the details link opens the policy in the current language above the gate; back returns to it', async ({ page }) => {
-    await seed(page, { languageCode: 'ar' });
+    await storePreferences(page, { languageCode: 'ar' }, { once: true });
     await openApp(page);
     await dialog(page).getByRole('button', { name: 'اضغط لعرض تفاصيل سياسة الخصوصية' }).click();
-    const view = top(page, 'web-view');
+    const view = screen(page, 'web-view');
     await expect(view).toBeVisible();
     await expect(dialog(page)).toBeHidden();
     await expect(view.locator('.kit-app-bar-title')).toHaveText('سياسة الخصوصية');
@@ -114,7 +104,7 @@ test.describe('the privacy-policy gate', () => {
 
 test.describe('the web view', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript((k) => localStorage.setItem(k, 'true'), ACCEPTED);
+    await pastPrivacy(page);
   });
 
   test('shows a spinner until the page has loaded', async ({ page, control }) => {
@@ -122,7 +112,7 @@ test.describe('the web view', () => {
     await openApp(page);
     await page.evaluate(() => window.__lumaroo!.openPage('about'));
     await page.locator('.about-policy').click();
-    const view = top(page, 'web-view');
+    const view = screen(page, 'web-view');
     await expect(view.locator('[role="progressbar"]')).toBeVisible();
     await expect(view.locator('.kit-app-bar-title')).toHaveText('Privacy Policy');
     await expect(view.locator('[role="progressbar"]')).toHaveCount(0, { timeout: 10_000 });
@@ -134,7 +124,7 @@ test.describe('the web view', () => {
     await page.evaluate(() => window.__lumaroo!.openPage('selfMode'));
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('[data-row="usage-guide"]').click();
-    const view = top(page, 'web-view');
+    const view = screen(page, 'web-view');
     await expect(view.locator('.kit-app-bar-title')).toHaveText('Usage Guide');
     const inner = view.locator('iframe').contentFrame();
     await expect(inner.locator('h1')).toHaveText('Lumaroo usage guide');
@@ -146,7 +136,7 @@ test.describe('the web view', () => {
 
     await inner.getByRole('link', { name: 'privacy policy' }).click();
     await expect(inner.locator('h1')).toHaveText('Lumaroo Privacy Policy');
-    await expect(top(page, 'web-view')).toBeVisible();
+    await expect(screen(page, 'web-view')).toBeVisible();
     expect(page.url()).not.toContain('/support/');
   });
 });

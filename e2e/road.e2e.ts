@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, runUntilVisible, test } from './fixtures';
+import { expect, openApp, pastPrivacy, runUntilVisible, screen, storePreferences, test } from './fixtures';
 
 const LIGHT = 'Lumaroo Light 01';
 const RED = [0x74, 0x6b, 0x01, 0x01];
@@ -9,11 +9,9 @@ const CONFIRM = [0x74, 0x6b, 0x01, 0x04];
 
 const writes = (page: Page) => page.evaluate((name) => window.__lumarooSim!.lights.find((l) => l.name === name)?.writes ?? [], LIGHT);
 const pages = (page: Page) => page.locator('.nav-page');
-const screen = (page: Page, name: string) => page.locator(`.nav-page[data-top="true"] [data-screen="${name}"]`);
 
 test.beforeEach(async ({ page }) => {
-  // The privacy gate is its own road; these start past it.
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await pastPrivacy(page);
   await page.clock.install();
 });
 
@@ -133,7 +131,7 @@ test.describe('when the scan finds no light', () => {
 
 
   test('in Arabic the fixed English help still reads left to right, its full stops at the right', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.languageCode', 'ar'));
+    await storePreferences(page, { languageCode: 'ar' });
     await openApp(page, '?simLights=none');
     await page.locator('.index-start').click();
     await page.locator('.connect-bottom-button').click();
@@ -366,7 +364,7 @@ test.describe('the theme', () => {
   }
 
   test('with "system" the look follows the system\'s setting live; a corrupt saved mode reads as "system"', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'garbage'));
+    await storePreferences(page, { theme_mode: 'garbage' });
     await page.emulateMedia({ colorScheme: 'light' });
     await openApp(page);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');

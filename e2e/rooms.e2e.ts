@@ -1,12 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { connectFirstLight, expect, openApp, pastPrivacy, test } from './fixtures';
 
 const PASSWORD = 'Room-E2E-4471';
-// The privacy gate is its own road; these start past it.
-const PAST_PRIVACY = () => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true');
-
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(PAST_PRIVACY);
+  await pastPrivacy(page);
 });
 let seq = 0;
 
@@ -31,14 +28,6 @@ async function join(page: Page, roomId: string, nickname: string, isOwner = fals
   expect(ok).toBe(true);
 }
 
-async function connectLight(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const light = window.__lumarooSim!.lights[0]!;
-    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-  });
-  await page.waitForFunction(() => Boolean(window.__lumaroo!.SendTools.currentDevice?.writeCharacteristic));
-}
-
 const openManagement = (page: Page, roomId: string, roomName: string) =>
   page.evaluate(([id, name]) => window.__lumaroo!.openPage('roomManagement', false, { roomId: id, roomName: name }), [roomId, roomName] as const);
 
@@ -47,11 +36,11 @@ const overlay = (page: Page) => page.locator('.status-box .status-text');
 test('a command on one phone reaches the other phone’s light through the room, and nothing comes back', async ({ browser, request }) => {
   const roomId = await newRoom(request);
   const [a, b] = await Promise.all([browser.newContext(), browser.newContext()]);
-  await Promise.all([a.addInitScript(PAST_PRIVACY), b.addInitScript(PAST_PRIVACY)]);
+  await Promise.all([pastPrivacy(a), pastPrivacy(b)]);
   const sender = await a.newPage();
   const receiver = await b.newPage();
   await Promise.all([openApp(sender), openApp(receiver)]);
-  await connectLight(receiver);
+  await connectFirstLight(receiver);
   await join(receiver, roomId, 'Receiver');
   await join(sender, roomId, 'Sender & Co #1');
   await expect.poll(async () => (await peers(request, roomId)).map((p) => p.nickname).sort()).toEqual(['Receiver', 'Sender & Co #1']);

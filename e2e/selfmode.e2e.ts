@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, runsOn, runUntilVisible, test, toModes, type RoadLight } from './fixtures';
+import { connectFirstLight, expect, openApp, pastPrivacy, runsOn, runUntilVisible, test, toModes, type RoadLight } from './fixtures';
 
 const ON = [0x74, 0x6b, 0x03, 0x00];
 const OFF = [0x74, 0x6b, 0x03, 0xff];
@@ -12,8 +12,7 @@ const writesFrom = async (light: RoadLight, from: number) => (await light.writes
 
 /** Connects the light, puts the page clock in charge, opens self mode; returns the writes count before it opened. */
 async function openSelfMode(page: Page, light: RoadLight, { fakeClock = true } = {}): Promise<number> {
-  // The privacy gate is its own road; these start past it.
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await pastPrivacy(page);
   await openApp(page);
   // The plain build has no shortcut: the light is picked in the browser's chooser, on the way the user goes.
   if (runsOn() === 'web') {
@@ -28,11 +27,7 @@ async function openSelfMode(page: Page, light: RoadLight, { fakeClock = true } =
     if (!fakeClock) await page.clock.resume();
     return before;
   }
-  await page.evaluate(() => {
-    const light = window.__lumarooSim!.lights[0]!;
-    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-  });
-  await page.waitForFunction(() => Boolean(window.__lumaroo!.SendTools.currentDevice?.writeCharacteristic));
+  await connectFirstLight(page);
   if (fakeClock) {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);

@@ -1,9 +1,9 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, pastPrivacy, test } from './fixtures';
 import { setTextSize, TEXT_SIZE_SCREENS, textFaults } from './textSize';
 
 test.describe('text follows the user’s text size', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+    await pastPrivacy(page);
   });
 
   test('at 200 % every font size doubles', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connectFirstLight, expect, openApp } from './fixtures';
+import { connectFirstLight, expect, openApp, screen } from './fixtures';
 
 /**
  * Sets Chromium's own default font size, as a user's text-size setting does (16 px is 100 %). Must run before
@@ -87,13 +87,11 @@ export function textFaults(page: Page): Promise<string[]> {
   })()`);
 }
 
-const top = (page: Page, name: string) => page.locator(`.nav-page[data-top="true"] [data-screen="${name}"]`);
-
 /** The screens the text-size check walks, each reached from a fresh start past the privacy gate. */
 export const TEXT_SIZE_SCREENS: [name: string, open: (page: Page) => Promise<void>][] = [
   ['start screen', async (page) => {
     await openApp(page);
-    await expect(top(page, 'index')).toBeVisible();
+    await expect(screen(page, 'index')).toBeVisible();
   }],
   ['mode chooser', async (page) => {
     await page.clock.install();
@@ -103,7 +101,7 @@ export const TEXT_SIZE_SCREENS: [name: string, open: (page: Page) => Promise<voi
     await page.locator('.connect-bottom-button').click();
     await page.clock.runFor(1500);
     await page.locator('.connect-buttons .kit-button--primary').click();
-    await expect(top(page, 'modes')).toBeVisible();
+    await expect(screen(page, 'modes')).toBeVisible();
   }],
   ['self mode', async (page) => {
     await openApp(page);
@@ -117,12 +115,12 @@ export const TEXT_SIZE_SCREENS: [name: string, open: (page: Page) => Promise<voi
     await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
     const card = page.locator('.concert-card').filter({ has: page.locator('[data-tag="aurora-0214"]') });
     await card.locator('.concert-card-entry').click();
-    await expect(top(page, 'enter-seat')).toBeVisible();
+    await expect(screen(page, 'enter-seat')).toBeVisible();
   }],
   ['About', async (page) => {
     await openApp(page);
     await page.evaluate(() => window.__lumaroo!.openPage('about'));
-    await expect(top(page, 'about')).toBeVisible();
-    await expect(top(page, 'about').getByTestId('about-version-row')).toBeVisible();
+    await expect(screen(page, 'about')).toBeVisible();
+    await expect(screen(page, 'about').getByTestId('about-version-row')).toBeVisible();
   }],
 ];

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { openApp, test } from '../fixtures';
+import { openApp, storePreferences, test } from '../fixtures';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
 
 async function start(page: Page, values: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, Object.entries(values));
+  await storePreferences(page, values, { once: true });
   await openApp(page);
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, screen, storePreferences, test, topPage } from '../fixtures';
 import type { Catalog } from '../../src/l10n/messages/Catalog';
 import { catalog as ja } from '../../src/l10n/messages/messages_ja';
 import { catalog as ko } from '../../src/l10n/messages/messages_ko';
@@ -49,13 +49,7 @@ for (const [catalog, schemes] of [
   for (const scheme of schemes) {
     test.describe(`${code} ${scheme}`, () => {
       const open = async (page: Page, accepted: boolean) => {
-        await page.addInitScript(
-          ([c, a]) => {
-            localStorage.setItem('CapacitorStorage.languageCode', c);
-            localStorage.setItem('CapacitorStorage.privacy_policy_accepted', a);
-          },
-          [code, String(accepted)] as const,
-        );
+        await storePreferences(page, { languageCode: code, privacy_policy_accepted: String(accepted) });
         await page.emulateMedia({ colorScheme: scheme });
         await openApp(page);
         await page.waitForFunction((c) => document.documentElement.lang === c, code);
@@ -113,8 +107,8 @@ for (const [catalog, schemes] of [
         await shoot(page, 'seat-entry');
         await page.goBack().catch(() => undefined);
         await page.evaluate(() => (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage('concertList'));
-        await page.locator('.nav-page[data-top="true"] [data-screen="concert-list"]').waitFor();
-        await page.locator('.nav-page[data-top="true"]').getByRole('button', { name: String(t.scanQrCode) }).nth(1).click();
+        await screen(page, 'concert-list').waitFor();
+        await topPage(page).getByRole('button', { name: String(t.scanQrCode) }).nth(1).click();
         await page.locator('[data-screen="scan-qr"]').waitFor();
         await shoot(page, 'scan');
       });
@@ -122,7 +116,7 @@ for (const [catalog, schemes] of [
       test('encoder with a zone of seats', async ({ page }) => {
         await open(page, true);
         await page.evaluate(() => (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage('encoder'));
-        const encoder = page.locator('.nav-page[data-top="true"] [data-screen="encoder"]');
+        const encoder = screen(page, 'encoder');
         const pick = async (label: string, value: string) => {
           await encoder.getByRole('button', { name: label, exact: true }).click();
           await encoder.getByRole('option', { name: value, exact: true }).click();
@@ -133,15 +127,12 @@ for (const [catalog, schemes] of [
         await shoot(page, 'encoder-seats');
       });
 
-      for (const [name, screen] of PAGES) {
+      for (const [name, shown] of PAGES) {
         test(`page ${name}`, async ({ page }) => {
           await open(page, true);
-          await page.evaluate((n) => {
-            const light = window.__lumarooSim!.lights[0]!;
-            window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-            (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage(n);
-          }, name);
-          if (screen) await page.locator(`[data-screen="${screen}"]`).waitFor();
+          await connectFirstLight(page);
+          await page.evaluate((n) => (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage(n), name);
+          if (shown) await page.locator(`[data-screen="${shown}"]`).waitFor();
           await page.waitForTimeout(1200);
           await shoot(page, name);
         });

@@ -4,7 +4,7 @@ import { catalog as ar } from '../../src/l10n/messages/messages_ar';
 import { catalog as es } from '../../src/l10n/messages/messages_es';
 import { catalog as id } from '../../src/l10n/messages/messages_id';
 import { catalog as th } from '../../src/l10n/messages/messages_th';
-import { openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, pastPrivacy, test } from '../fixtures';
 
 // Arabic (right to left) and Thai in both looks, and the longer Spanish and Indonesian texts in the light look, along
 // the road from the start screen through pairing to the mode chooser and the drawer, and on self mode: to check by
@@ -13,9 +13,7 @@ import { openApp, test } from '../fixtures';
 
 /** Opens the app with `code` saved as the chosen language, as the drawer's language list leaves it. */
 async function openIn(page: Page, code: string, scheme: 'light' | 'dark'): Promise<void> {
-  // The privacy gate is its own road; these start past it.
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
-  await page.addInitScript((c) => localStorage.setItem('CapacitorStorage.languageCode', c), code);
+  await pastPrivacy(page, { languageCode: code });
   await page.emulateMedia({ colorScheme: scheme });
   await openApp(page);
   await page.waitForFunction((c) => document.documentElement.lang === c, code);
@@ -53,15 +51,12 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 async function openSelfMode(page: Page): Promise<boolean> {
-  const opened = await page.evaluate(() => {
-    const handle = window.__lumaroo as unknown as { openPage?: (name: string) => void } | undefined;
-    if (!handle?.openPage) return false;
-    const light = window.__lumarooSim!.lights[0]!;
-    window.__lumaroo!.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-    handle.openPage('selfMode');
-    return true;
-  });
-  if (opened) await page.locator('[data-testid="color-picker"]').waitFor();
+  const opened = await page.evaluate(() => Boolean((window.__lumaroo as unknown as { openPage?: unknown } | undefined)?.openPage));
+  if (opened) {
+    await connectFirstLight(page);
+    await page.evaluate(() => (window.__lumaroo as unknown as { openPage: (name: string) => void }).openPage('selfMode'));
+    await page.locator('[data-testid="color-picker"]').waitFor();
+  }
   await page.waitForTimeout(1000);
   return opened;
 }

@@ -1,13 +1,12 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromium';
-import { connectFirstLight, openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, pastPrivacy, test, topPage } from '../fixtures';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
 const card = (page: Page, tag: string) => page.locator('.concert-card').filter({ has: page.locator(`[data-tag="${tag}"]`) });
 
 async function concertList(page: Page, lang?: string) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
-  if (lang) await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.languageCode', l), lang);
+  await pastPrivacy(page, lang ? { languageCode: lang } : {});
   await openApp(page);
   await connectFirstLight(page);
   await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
@@ -15,40 +14,38 @@ async function concertList(page: Page, lang?: string) {
   await page.waitForTimeout(400);
 }
 
-const top = (page: Page) => page.locator('.nav-page[data-top="true"]');
-
 /** Each screen of the concert setup in turn; pictures land in the shots folder. */
 async function walk(page: Page, name: string) {
   await page.screenshot({ path: `${DIR}/concert-list-${name}.png` });
-  await top(page).locator('.concert-list').evaluate((el) => el.scrollTo(0, 560));
+  await topPage(page).locator('.concert-list').evaluate((el) => el.scrollTo(0, 560));
   await page.screenshot({ path: `${DIR}/concert-list-${name}-scrolled.png` });
 
   await card(page, 'aurora-0214').locator('.concert-card-entry').click();
-  await top(page).locator('[data-screen="enter-seat"]').waitFor();
-  await top(page).locator('input[name="zone"]').fill('B');
-  await top(page).locator('input[name="row"]').fill('3');
+  await topPage(page).locator('[data-screen="enter-seat"]').waitFor();
+  await topPage(page).locator('input[name="zone"]').fill('B');
+  await topPage(page).locator('input[name="row"]').fill('3');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${DIR}/concert-seat-${name}.png` });
-  await top(page).locator('input[name="seat"]').fill('7');
-  await top(page).locator('.enter-seat-confirm').click();
-  await top(page).locator('[data-screen="finish"]').waitFor();
+  await topPage(page).locator('input[name="seat"]').fill('7');
+  await topPage(page).locator('.enter-seat-confirm').click();
+  await topPage(page).locator('[data-screen="finish"]').waitFor();
   await page.screenshot({ path: `${DIR}/concert-finish-${name}-mark.png` });
   await page.waitForTimeout(2200);
   await page.screenshot({ path: `${DIR}/concert-finish-${name}.png` });
 
-  await top(page).locator('.finish-return').click();
+  await topPage(page).locator('.finish-return').click();
   await card(page, 'demo-2026').waitFor();
   await card(page, 'demo-2026').locator('.concert-card-entry').click();
-  await top(page).locator('[data-screen="enter-seat"]').waitFor();
-  await top(page).locator('input[name="channel"]').fill('12');
+  await topPage(page).locator('[data-screen="enter-seat"]').waitFor();
+  await topPage(page).locator('input[name="channel"]').fill('12');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${DIR}/concert-seat-demo-${name}.png` });
-  await top(page).locator('.enter-seat-confirm').click();
+  await topPage(page).locator('.enter-seat-confirm').click();
   await page.screenshot({ path: `${DIR}/concert-seat-demo-${name}-error.png` });
   await page.goBack();
 
   await card(page, 'aurora-0214').locator('.concert-card-scan').click();
-  await top(page).locator('[data-screen="scan-qr"]').waitFor();
+  await topPage(page).locator('[data-screen="scan-qr"]').waitFor();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${DIR}/concert-scan-${name}.png` });
 }

@@ -1,9 +1,9 @@
-import { connectFirstLight, openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, pastPrivacy, test } from '../fixtures';
 
 // The demo as a person at a desktop sees it: the phone-sized app beside the simulated lights.
 test('desktop demo with the light panel', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 880 });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await pastPrivacy(page);
   await openApp(page);
   await connectFirstLight(page);
   await page.waitForTimeout(300);

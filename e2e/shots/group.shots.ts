@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
-import { connectFirstLight, openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, pastPrivacy, test } from '../fixtures';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
 
 async function openGroup(page: Page, lang?: string) {
-  await page.addInitScript((l) => {
-    localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true');
-    if (l) localStorage.setItem('CapacitorStorage.languageCode', l);
-  }, lang ?? '');
+  await pastPrivacy(page, lang ? { languageCode: lang } : {});
   await openApp(page);
   await connectFirstLight(page);
   await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));

@@ -1,13 +1,10 @@
-import { connectFirstLight, openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, pastPrivacy, test } from '../fixtures';
 
 // Where the keyboard is: the pickers' focus rings and the pairing screen's back button, in both looks and two scripts.
 for (const [scheme, lang] of [['light', 'en'], ['dark', 'en'], ['light', 'ar'], ['dark', 'ja']] as const) {
   test(`keyboard focus, ${scheme}, ${lang}`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.addInitScript((l) => {
-      localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true');
-      localStorage.setItem('CapacitorStorage.languageCode', l);
-    }, lang);
+    await pastPrivacy(page, { languageCode: lang });
     await openApp(page);
     await page.keyboard.press('Tab');
     await page.getByRole('button').filter({ has: page.locator('.kit-button-label') }).first().press('Enter');

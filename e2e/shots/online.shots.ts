@@ -1,22 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from '../fixtures';
+import { connectFirstLight, expect, openApp, pastPrivacy, storePreferences, test } from '../fixtures';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
 
 test.beforeEach(async ({ page }, info) => {
-  await page.addInitScript((id) => {
-    localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.device_id', id);
-  }, `shots-${info.testId}`);
+  await pastPrivacy(page, { device_id: `shots-${info.testId}` });
 });
 
 async function toList(page: Page) {
   await openApp(page);
-  await page.evaluate(() => {
-    const l = window.__lumarooSim!.lights[0]!;
-    window.__lumaroo!.SendTools.connectDevice({ device: { id: l.id, name: l.name } });
-  });
-  await page.waitForFunction(() => Boolean(window.__lumaroo!.SendTools.currentDevice?.writeCharacteristic));
+  await connectFirstLight(page);
   await page.evaluate(() => window.__lumaroo!.openPage('onlineMode'));
   await expect(page.locator('.online-item')).toHaveCount(3);
   await page.waitForTimeout(400);
@@ -57,7 +50,7 @@ test('online control before the centre answers, light', async ({ page }, info) =
 
 for (const lang of ['ar', 'ja']) {
   test(`online list and control in ${lang}`, async ({ page }, info) => {
-    await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.languageCode', l), lang);
+    await storePreferences(page, { languageCode: lang });
     await toList(page);
     await page.screenshot({ path: `${DIR}/online-list-${lang}.png` });
     await toControl(page, `shots-${info.testId}`);

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { connectLight, expect, openApp, test } from '../fixtures';
+import { connectLight, expect, openApp, pastPrivacy, test, topPage } from '../fixtures';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
-const top = (page: Page) => page.locator('.nav-page[data-top="true"]');
 
 async function start(page: Page, lang?: string) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
-  if (lang) await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.languageCode', l), lang);
+  await pastPrivacy(page, lang ? { languageCode: lang } : {});
   await openApp(page, '?simLights=none');
 }
 
@@ -15,16 +13,16 @@ async function cardAndPage(page: Page, name: string) {
   await connectLight(page, 'Lumaroo Light Mini 01', 2);
   await connectLight(page, 'Lumaroo Light 02', 2);
   await page.evaluate(() => window.__lumaroo!.openPage('updateCard'));
-  await top(page).locator('.update-view-check').click();
-  await expect(top(page).locator('.update-view-info')).not.toBeEmpty();
+  await topPage(page).locator('.update-view-check').click();
+  await expect(topPage(page).locator('.update-view-info')).not.toBeEmpty();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${DIR}/ota-card-${name}.png` });
-  await top(page).locator('.update-view-install').click();
-  await expect(top(page).locator('.ota-row')).toHaveCount(2);
-  await top(page).locator('.ota-page-all input').check();
-  await top(page).locator('.ota-row').nth(1).locator('input').check();
+  await topPage(page).locator('.update-view-install').click();
+  await expect(topPage(page).locator('.ota-row')).toHaveCount(2);
+  await topPage(page).locator('.ota-page-all input').check();
+  await topPage(page).locator('.ota-row').nth(1).locator('input').check();
   await page.screenshot({ path: `${DIR}/ota-page-${name}.png` });
-  await top(page).locator('.ota-page-install').click();
+  await topPage(page).locator('.ota-page-install').click();
   await expect(page.locator('.ota-page .ota-row-progress').nth(1)).toHaveText(/\(\d+ %\)/, { timeout: 40_000 });
   await page.screenshot({ path: `${DIR}/ota-page-${name}-installing.png` });
 }
@@ -39,13 +37,13 @@ async function failedPage(page: Page, name: string) {
     };
   });
   await page.evaluate(() => window.__lumaroo!.openPage('updateCard'));
-  await top(page).locator('.update-view-check').click();
-  await expect(top(page).locator('.update-view-info')).not.toBeEmpty();
-  await top(page).locator('.update-view-install').click();
-  await expect(top(page).locator('.ota-row')).toHaveCount(2);
-  for (const row of await top(page).locator('.ota-row input').all()) await row.check();
-  await top(page).locator('.ota-page-install').click();
-  await expect(top(page).locator('.ota-row')).toHaveCount(1, { timeout: 20_000 });
+  await topPage(page).locator('.update-view-check').click();
+  await expect(topPage(page).locator('.update-view-info')).not.toBeEmpty();
+  await topPage(page).locator('.update-view-install').click();
+  await expect(topPage(page).locator('.ota-row')).toHaveCount(2);
+  for (const row of await topPage(page).locator('.ota-row input').all()) await row.check();
+  await topPage(page).locator('.ota-page-install').click();
+  await expect(topPage(page).locator('.ota-row')).toHaveCount(1, { timeout: 20_000 });
   await page.screenshot({ path: `${DIR}/ota-page-${name}-failed.png` });
 }
 
@@ -81,10 +79,10 @@ test('update page in the browser build', async ({ page }) => {
   await connectLight(page, 'Lumaroo Light 04', 2);
   await page.evaluate(() => Object.defineProperty(window.__lumarooSim!.central, 'kind', { value: 'web' }));
   await page.evaluate(() => window.__lumaroo!.openPage('updateCard'));
-  await top(page).locator('.update-view-check').click();
-  await expect(top(page).locator('.update-view-info')).not.toBeEmpty();
-  await top(page).locator('.update-view-install').click();
-  await top(page).locator('.ota-row input').check();
+  await topPage(page).locator('.update-view-check').click();
+  await expect(topPage(page).locator('.update-view-info')).not.toBeEmpty();
+  await topPage(page).locator('.update-view-install').click();
+  await topPage(page).locator('.ota-row input').check();
   await page.screenshot({ path: `${DIR}/ota-page-web.png` });
 });
 

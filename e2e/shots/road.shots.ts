@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApp, test } from '../fixtures';
+import { openApp, pastPrivacy, storePreferences, test } from '../fixtures';
 
 // Each picture lands in test-results/shots/road-*.png (or under SHOTS_DIR); open them to look at the screens.
 const dir = process.env.SHOTS_DIR ?? 'test-results/shots';
@@ -17,8 +17,7 @@ async function toModes(page: Page) {
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} look`, () => {
     test.beforeEach(async ({ page }) => {
-      // The privacy gate is its own road; these start past it.
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+      await pastPrivacy(page);
       await page.emulateMedia({ colorScheme: scheme });
       await page.clock.install();
     });
@@ -73,7 +72,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     for (const language of ['ar', 'ja'] as const) {
       test(`modes and drawer in ${language}`, async ({ page }) => {
-        await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.languageCode', code), language);
+        await storePreferences(page, { languageCode: language });
         await openApp(page);
         await page.waitForTimeout(300);
         await shot(page, `start-${scheme}-${language}`);

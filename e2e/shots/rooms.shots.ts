@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openApp, test } from '../fixtures';
+import { openApp, pastPrivacy, test } from '../fixtures';
 
 // The room management page: its own light look in both app looks, right-to-left under Arabic, outside a room and
 // in one with members, and the delete dialog. Pictures land in test-results/shots/rooms-<state>-<look>.png.
@@ -20,10 +20,7 @@ async function newRoom(request: APIRequestContext, name: string): Promise<string
 }
 
 async function open(page: Page, lang = '') {
-  await page.addInitScript((l) => {
-    localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true');
-    if (l) localStorage.setItem('CapacitorStorage.languageCode', l);
-  }, lang);
+  await pastPrivacy(page, lang ? { languageCode: lang } : {});
   await openApp(page);
 }
 

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { connectFirstLight, openApp, test } from '../fixtures';
+import { connectFirstLight, openApp, pastPrivacy, storePreferences, test } from '../fixtures';
 
 async function openSelfMode(page: Page, query = '') {
-  // The privacy gate is its own road; these start past it.
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+  await pastPrivacy(page);
   await openApp(page, query);
   await connectFirstLight(page);
   await page.evaluate(() => window.__lumaroo!.openPage('selfMode'));
@@ -37,7 +36,7 @@ test('self mode, wide (normal layout), dark', async ({ page }) => {
 
 for (const lang of ['ar', 'ja']) {
   test(`self mode in ${lang}`, async ({ page }) => {
-    await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.languageCode', l), lang);
+    await storePreferences(page, { languageCode: lang });
     await openSelfMode(page);
     await page.locator('.self-model-page').getByRole('button', { name: /menu/i }).click().catch(() => undefined);
     await page.screenshot({ path: `test-results/shots/selfmode-${lang}.png` });

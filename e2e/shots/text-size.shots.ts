@@ -1,4 +1,4 @@
-import { test } from '../fixtures';
+import { pastPrivacy, test } from '../fixtures';
 import { setTextSize, TEXT_SIZE_SCREENS } from '../textSize';
 
 // The text-size screens at the default and the doubled text size, in both looks, right-to-left and CJK.
@@ -13,7 +13,7 @@ for (const [locale, scheme] of [
     for (const percent of [100, 200]) {
       for (const [name, open] of TEXT_SIZE_SCREENS) {
         test(`${name} at ${percent} %, ${locale}, ${scheme}`, async ({ page }) => {
-          await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+          await pastPrivacy(page);
           await page.emulateMedia({ colorScheme: scheme });
           await setTextSize(page, percent);
           await open(page);
