@@ -1,4 +1,4 @@
-import { connectFirstLight, openApp, test, expect } from './fixtures';
+import { connectFirstLight, openApp, pastPrivacy, test, expect } from './fixtures';
 
 test.describe('shell', () => {
   test('starts on the start screen with the demo light panel', async ({ page }) => {
@@ -28,7 +28,7 @@ test.describe('shell', () => {
   });
 
   test('the pairing screen loads after the first frame, so the first tap on "Start Pairing" opens it at once', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
+    await pastPrivacy(page);
     await page.clock.install();
     const loaded = page.waitForRequest(/ConnectLayout-[\w-]+\.js$/);
     await openApp(page);
