@@ -39,6 +39,7 @@ interface Waiting {
 export class SendTools {
   /** The light the user picked last; never cleared. */
   static currentDevice: BlueDeviceModel | null = null;
+  /** Set exactly while the group mode screen exists. */
   static get isGroupModeActive(): boolean {
     return groupMode.active;
   }

@@ -37,7 +37,7 @@ function Level({ device }: { device: BlueDeviceModel | null }) {
   return <span data-level={useBatteryLevel(device)} />;
 }
 
-/** Notifies `level` from its effect: drawn before a gauge, that runs after the gauge drew and before it subscribed. */
+/** Notifies `level` from its effect; placed before a gauge, that effect runs after the gauge drew and before it subscribed. */
 function NotifyOnMount({ light, level }: { light: SimLight; level: number }) {
   useEffect(() => light.setBattery(level), [light, level]);
   return null;
