@@ -277,7 +277,7 @@ test.describe('forced update', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('.nav-page')).toHaveCount(2);
-    await expect(top(page).locator('.update-view')).toBeVisible();
+    await expect(topPage(page).locator('.update-view')).toBeVisible();
   });
 });
 
