@@ -1,10 +1,10 @@
 // A bare page that runs the light link over the plugin central, for the Web Bluetooth emulation test.
-import { useCentral } from '../../src/platform/ble/central';
+import { setCentral } from '../../src/platform/ble/central';
 import { PluginCentral } from '../../src/platform/ble/pluginCentral';
 import { SendTools } from '../../src/light/SendTools';
 
 const central = new PluginCentral(false);
-useCentral(central);
+setCentral(central);
 
 declare global {
   interface Window {

@@ -6,7 +6,7 @@ import { DEMO_ROOM_PASSWORD } from '../../devserver/showData';
 import { configure } from '../app/config';
 import { localeStore } from '../app/localeStore';
 import { Overlay } from '../app/Overlay';
-import { FakeClock, realClock, useClock } from '../lib/Clock';
+import { FakeClock, realClock, setClock } from '../lib/Clock';
 import { Api, ApiError, type ApiResponse } from './Api';
 import { Log } from './Log';
 import { CreateRoomRequest, JoinRoomRequest, WebSocketRoom } from './model';
@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation((message) => void logs.push(message));
   shown = vi.spyOn(Overlay, 'showError');
 });
-afterEach(() => useClock(realClock));
+afterEach(() => setClock(realClock));
 
 const override = (o: Override) => dev.control.overrides.unshift({ ...o });
 const LIST = '/show/lumaroo/concert/list';
@@ -102,7 +102,7 @@ describe('show client hooks', () => {
 
   it('a stalled answer times out after 15 s: nothing shown, the call fails', async () => {
     const fake = new FakeClock();
-    useClock(fake);
+    setClock(fake);
     override({ path: LIST, stall: true });
     const result = outcome(Api.get('lumaroo/concert/list'));
     await until(() => dev.control.requests.some((r) => r.path === LIST));
@@ -121,7 +121,7 @@ describe('show client hooks', () => {
 
   it('an answer whose body stops half way times out', async () => {
     const fake = new FakeClock();
-    useClock(fake);
+    setClock(fake);
     override({ path: LIST, status: 200, body: { message: 'x'.repeat(200) }, stallBody: true });
     const result = outcome(Api.get('lumaroo/concert/list'));
     await until(() => dev.control.requests.some((r) => r.path === LIST));
@@ -287,7 +287,7 @@ describe('SensitiveChecker', () => {
 
   it('a time-out allows the text', async () => {
     const fake = new FakeClock();
-    useClock(fake);
+    setClock(fake);
     override({ path: VALIDATE, stall: true });
     const result = SensitiveChecker.instance.validateContent('x');
     await until(() => dev.control.requests.some((r) => r.path === VALIDATE));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, flushMicrotasks, realClock, useClock } from '../lib/Clock';
+import { FakeClock, flushMicrotasks, realClock, setClock } from '../lib/Clock';
 import type { DeviceInfoSource } from '../platform/device/DeviceInfo';
 import { CloudLogProducer } from './CloudLogProducer';
 import { Log } from './Log';
@@ -16,7 +16,7 @@ describe('Log', () => {
 
   beforeEach(() => {
     clock = new FakeClock();
-    useClock(clock);
+    setClock(clock);
     batches = [];
     Log.resetForTest(phone, async (url, body) => {
       batches.push({ url, body: JSON.parse(body) });
@@ -24,7 +24,7 @@ describe('Log', () => {
     });
   });
   afterEach(() => {
-    useClock(realClock);
+    setClock(realClock);
     Log.resetForTest();
   });
 
@@ -90,9 +90,9 @@ describe('CloudLogProducer', () => {
   let clock: FakeClock;
   beforeEach(() => {
     clock = new FakeClock();
-    useClock(clock);
+    setClock(clock);
   });
-  afterEach(() => useClock(realClock));
+  afterEach(() => setClock(realClock));
 
   it('keeps records while the service is down and sends them, in order, once it answers', async () => {
     let up = false;
@@ -200,7 +200,7 @@ describe('capMessage', () => {
 
   it('caps a huge logged answer after redacting it', async () => {
     const clock = new FakeClock();
-    useClock(clock);
+    setClock(clock);
     const records: { msg: string }[] = [];
     Log.resetForTest(phone, async (_u, body) => {
       records.push(...(JSON.parse(body) as { records: { msg: string }[] }).records);
@@ -214,7 +214,7 @@ describe('capMessage', () => {
       expect(records[0]!.msg.length).toBeLessThanOrEqual(MESSAGE_LIMIT);
       expect(records[0]!.msg).toMatch(/^响应数据: \{"password":"","pad":"x+…$/);
     } finally {
-      useClock(realClock);
+      setClock(realClock);
       Log.resetForTest();
     }
   });

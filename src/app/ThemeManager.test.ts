@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryStore, Preferences, usePreferences as installPreferences, type PreferenceStore } from '../platform/storage/Preferences';
+import { MemoryStore, Preferences, setPreferences as installPreferences, type PreferenceStore } from '../platform/storage/Preferences';
 import { ThemeManager, type ThemeMode } from './ThemeManager';
 
 function fresh(store: PreferenceStore = new MemoryStore()): ThemeManager {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { FakeClock, realClock, useClock } from '../lib/Clock';
+import { FakeClock, realClock, setClock } from '../lib/Clock';
 import { setAppLog } from './appLog';
 import { globalContext, nav, setGlobalContext } from './globalContext';
 import { AppNavigator } from './navigator';
@@ -71,10 +71,10 @@ describe('Overlay', () => {
   let clock: FakeClock;
   beforeEach(() => {
     clock = new FakeClock();
-    useClock(clock);
+    setClock(clock);
     Overlay.dismiss();
   });
-  afterEach(() => useClock(realClock));
+  afterEach(() => setClock(realClock));
 
   it('shows a message for 2 s unless told otherwise; a new one replaces it and keeps its own time', async () => {
     Overlay.showError('first');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, flushMicrotasks, realClock, useClock } from '../lib/Clock';
+import { FakeClock, flushMicrotasks, realClock, setClock } from '../lib/Clock';
 import { SendTools } from '../light/SendTools';
-import { useCentral } from '../platform/ble/central';
+import { setCentral } from '../platform/ble/central';
 import { SimCentral } from '../platform/ble/sim/SimCentral';
 import type { SocketConnection, SocketHandlers } from '../platform/socket/PlatformSocket';
 import { WebSocketCentreRoomService } from './WebSocketCentreRoomService';
@@ -71,13 +71,13 @@ function record<T>(stream: { listen(fn: (v: T) => void): () => void }): T[] {
 
 beforeEach(() => {
   clock = new FakeClock();
-  useClock(clock);
+  setClock(clock);
   sockets = new FakeSockets();
   logs = [];
   sent = [];
   centre = make();
 });
-afterEach(() => useClock(realClock));
+afterEach(() => setClock(realClock));
 
 describe('connect and disconnect', () => {
   it('connects with the encoded query, is up once the handshake completes, and closes with 1001 on disconnect', async () => {
@@ -174,7 +174,7 @@ describe('packets', () => {
 
   it('a colour packet reaches the light as one self-mode write', async () => {
     const central = new SimCentral();
-    useCentral(central);
+    setCentral(central);
     const light = central.add({ name: 'Lumaroo Light 01' });
     SendTools.connectDevice({ device: { id: light.id, name: light.name } });
     await clock.advance(500);

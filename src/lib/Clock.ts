@@ -53,7 +53,7 @@ export function clock(): Clock {
   return current;
 }
 
-export function useClock(next: Clock): void {
+export function setClock(next: Clock): void {
   current = next;
 }
 

@@ -5,9 +5,9 @@ import { Api } from '../api/Api';
 import { Log } from '../api/Log';
 import { OtaData } from '../api/model';
 import { configure } from '../app/config';
-import { FakeClock, realClock, useClock } from '../lib/Clock';
+import { FakeClock, realClock, setClock } from '../lib/Clock';
 import type { BleService } from '../platform/ble/BleCentral';
-import { useCentral } from '../platform/ble/central';
+import { setCentral } from '../platform/ble/central';
 import { OAD_IDENTIFY, OAD_SERVICE } from '../platform/ble/gatt';
 import { SimCentral } from '../platform/ble/sim/SimCentral';
 import type { SimLight } from '../platform/ble/sim/SimLight';
@@ -52,7 +52,7 @@ function record(ota: Ota) {
 
 beforeEach(async () => {
   c = new FakeClock();
-  useClock(c);
+  setClock(c);
   central = new SimCentral();
   light = central.add({ name: 'Lumaroo Light 01', firmwareVersion: 2 });
   services = await connect(light);
@@ -63,7 +63,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  useClock(realClock);
+  setClock(realClock);
   Ota.forcedUpdatePrompt = null;
   vi.restoreAllMocks();
 });
@@ -318,9 +318,9 @@ describe('the check against the update server', () => {
   afterAll(() => dev.close());
 
   it('asks "ota/click" with the light name and opens the dialog for a mandatory newer image', async () => {
-    useClock(realClock);
+    setClock(realClock);
     vi.spyOn(Log, 'd').mockImplementation(() => undefined);
-    useCentral(central);
+    setCentral(central);
     dev.control.overrides.unshift({ path: '/update/ota/click', body: { id: 7, productId: 'x', versionCode: 5, url: 'fw.bin', info: '', isForce: true } });
     const ota = Ota.getOta(light.id);
     ota.device = { id: light.id, name: light.name };

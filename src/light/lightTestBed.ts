@@ -1,6 +1,6 @@
 // Named apart from React hooks: these two only put a clock and a central in use.
-import { FakeClock, realClock, useClock as installClock } from '../lib/Clock';
-import { useCentral as installCentral } from '../platform/ble/central';
+import { FakeClock, realClock, setClock as installClock } from '../lib/Clock';
+import { setCentral as installCentral } from '../platform/ble/central';
 import { SimCentral } from '../platform/ble/sim/SimCentral';
 import { setRoomRelay } from './roomRelay';
 import { SendTools } from './SendTools';

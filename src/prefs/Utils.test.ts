@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../api/Log';
-import { FakeClock, realClock, useClock } from '../lib/Clock';
-import { MemoryStore, Preferences, usePreferences, type PreferenceStore } from '../platform/storage/Preferences';
-import { MemoryProtectedStorage, useProtectedStorage } from '../platform/storage/ProtectedStorage';
+import { FakeClock, realClock, setClock } from '../lib/Clock';
+import { MemoryStore, Preferences, setPreferences, type PreferenceStore } from '../platform/storage/Preferences';
+import { MemoryProtectedStorage, setProtectedStorage } from '../platform/storage/ProtectedStorage';
 import { KEYS, UNKNOWN_DEVICE, Utils } from './Utils';
 
 let plain: MemoryStore;
@@ -15,14 +15,14 @@ const at = (h: number, m = 0) => new Date(2025, 5, 1, h, m).getTime();
 beforeEach(() => {
   plain = new MemoryStore();
   secret = new MemoryProtectedStorage();
-  usePreferences(new Preferences(plain));
-  useProtectedStorage(secret);
+  setPreferences(new Preferences(plain));
+  setProtectedStorage(secret);
   fake = new FakeClock(at(10));
-  useClock(fake);
+  setClock(fake);
   logs = [];
   vi.spyOn(Log, 'd').mockImplementation((message) => void logs.push(message));
 });
-afterEach(() => useClock(realClock));
+afterEach(() => setClock(realClock));
 
 const groups = async () => (await Utils.getJoinedGroups()).map((g) => `${g.roomId}:${g.nickname}:${g.joinedAt.slice(11, 16)}`);
 const stored = () => JSON.parse(secret.data.get(KEYS.joinedGroups) ?? '[]') as string[];
@@ -52,13 +52,13 @@ describe('device id', () => {
 
   it('another installation gets another id', async () => {
     const first = await Utils.getDeviceId();
-    usePreferences(new Preferences(new MemoryStore()));
+    setPreferences(new Preferences(new MemoryStore()));
     expect(await Utils.getDeviceId()).not.toBe(first);
   });
 
   it('is "unknown_device" when storage fails', async () => {
     const broken: PreferenceStore = { get: () => Promise.reject(new Error('disk gone')), set: async () => undefined, remove: async () => undefined };
-    usePreferences(new Preferences(broken));
+    setPreferences(new Preferences(broken));
     expect(await Utils.getDeviceId()).toBe(UNKNOWN_DEVICE);
     expect(logs).toContain('获取设备ID失败: Error: disk gone');
   });
@@ -170,7 +170,7 @@ describe('password-carrying values', () => {
 
   it('failing storage gives the neutral values and logs', async () => {
     const broken = { get: () => Promise.reject(new Error('locked')), set: () => Promise.reject(new Error('locked')), remove: () => Promise.reject(new Error('locked')) };
-    useProtectedStorage(broken);
+    setProtectedStorage(broken);
     expect(await Utils.getMyRoomPassword('1')).toBeNull();
     expect(await Utils.getLastJoinGroupInfo()).toEqual({ roomId: '', nickname: '', password: '' });
     expect(await Utils.getJoinedGroups()).toEqual([]);

@@ -6,9 +6,9 @@ import { configure } from '../app/config';
 import { Overlay } from '../app/Overlay';
 import { Api } from '../api/Api';
 import { Log } from '../api/Log';
-import { MemoryStore, Preferences, usePreferences } from '../platform/storage/Preferences';
-import { MemoryProtectedStorage, useProtectedStorage } from '../platform/storage/ProtectedStorage';
-import { platformSocket, useSocketFactory, type WebSocketConstructor } from '../platform/socket/PlatformSocket';
+import { MemoryStore, Preferences, setPreferences } from '../platform/storage/Preferences';
+import { MemoryProtectedStorage, setProtectedStorage } from '../platform/storage/ProtectedStorage';
+import { platformSocket, setSocketFactory, type WebSocketConstructor } from '../platform/socket/PlatformSocket';
 import { KEYS } from '../prefs/Utils';
 import { RoomService } from './RoomService';
 import { WebSocketRoomService } from './WebSocketRoomService';
@@ -31,9 +31,9 @@ beforeEach(async () => {
   dev.resets.forEach((r) => r());
   const plain = new MemoryStore();
   await plain.set(KEYS.deviceId, DEVICE);
-  usePreferences(new Preferences(plain));
-  useProtectedStorage(new MemoryProtectedStorage());
-  useSocketFactory(platformSocket(NodeWebSocket as unknown as WebSocketConstructor));
+  setPreferences(new Preferences(plain));
+  setProtectedStorage(new MemoryProtectedStorage());
+  setSocketFactory(platformSocket(NodeWebSocket as unknown as WebSocketConstructor));
   WebSocketRoomService.resetForTest();
   Overlay.dismiss();
   logs = [];
@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   WebSocketRoomService.resetForTest();
-  useSocketFactory(undefined);
+  setSocketFactory(undefined);
   vi.restoreAllMocks();
 });
 
@@ -145,7 +145,7 @@ describe('connectToRoom and deleteRoom', () => {
   });
 
   it('a start that fails: false, no heartbeat, no member read', async () => {
-    useSocketFactory(() => {
+    setSocketFactory(() => {
       throw new Error('no sockets here');
     });
     const startHeartbeat = vi.spyOn(WebSocketRoomService.instance, 'startHeartbeat');

@@ -3,12 +3,12 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { startDevServer } from '../../devserver/server';
 import { Log } from '../api/Log';
 import { RoomMember, RoomMessage } from '../api/model';
-import { FakeClock, realClock, useClock } from '../lib/Clock';
+import { FakeClock, realClock, setClock } from '../lib/Clock';
 import { setRoomRelay } from '../light/roomRelay';
 import { SendTools } from '../light/SendTools';
-import { useCentral } from '../platform/ble/central';
+import { setCentral } from '../platform/ble/central';
 import { SimCentral } from '../platform/ble/sim/SimCentral';
-import { platformSocket, useSocketFactory, type SocketFactory, type WebSocketConstructor } from '../platform/socket/PlatformSocket';
+import { platformSocket, setSocketFactory, type SocketFactory, type WebSocketConstructor } from '../platform/socket/PlatformSocket';
 import { FORCE_RECONNECT_WAIT_MS, WebSocketRoomService } from './WebSocketRoomService';
 
 let dev: Awaited<ReturnType<typeof startDevServer>>;
@@ -31,20 +31,20 @@ afterAll(() => dev.close());
 
 beforeEach(() => {
   clock = new FakeClock();
-  useClock(clock);
+  setClock(clock);
   logs = [];
   vi.spyOn(Log, 'd').mockImplementation((message) => void logs.push(message));
-  useSocketFactory(platformSocket(NodeWebSocket as unknown as WebSocketConstructor));
+  setSocketFactory(platformSocket(NodeWebSocket as unknown as WebSocketConstructor));
   client = WebSocketRoomService.resetForTest();
   SendTools.currentDevice = null;
 });
 afterEach(() => {
   WebSocketRoomService.resetForTest();
   opened.splice(0).forEach((ws) => ws.terminate());
-  useSocketFactory(undefined);
+  setSocketFactory(undefined);
   setRoomRelay({ sendControlCommand: async () => undefined });
   SendTools.isGroupModeActive = false;
-  useClock(realClock);
+  setClock(realClock);
   vi.restoreAllMocks();
 });
 
@@ -139,7 +139,7 @@ describe('frames', () => {
   it('relays its control frames to the others, and writes theirs to the light without sending them back', async () => {
     const roomId = await newRoom();
     const central = new SimCentral();
-    useCentral(central);
+    setCentral(central);
     const light = central.add({ name: 'Lumaroo Light 01' });
     SendTools.connectDevice({ device: { id: light.id, name: light.name } });
     await clock.advance(500);
@@ -170,7 +170,7 @@ describe('frames', () => {
   it('writes a control frame from the room to the light before logging anything about it', async () => {
     const roomId = await newRoom();
     const central = new SimCentral();
-    useCentral(central);
+    setCentral(central);
     const light = central.add({ name: 'Lumaroo Light 01' });
     SendTools.connectDevice({ device: { id: light.id, name: light.name } });
     await clock.advance(500);
@@ -373,7 +373,7 @@ function scriptedSockets() {
 describe('reports of one loss', () => {
   it('an error followed by the end leads to one attempt', async () => {
     const s = scriptedSockets();
-    useSocketFactory(s.factory);
+    setSocketFactory(s.factory);
     await client.connect('ws://x/room', 'r', 'd', 'n', 'p', false);
     s.made[0]?.handlers.onError(new Error('refused'));
     s.made[0]?.handlers.onClose(1006);
@@ -387,7 +387,7 @@ describe('reports of one loss', () => {
 
   it('a drop just before a beat stops the heartbeat; the reconnection that opens beats again, and a leave ends it', async () => {
     const s = scriptedSockets();
-    useSocketFactory(s.factory);
+    setSocketFactory(s.factory);
     await client.connect('ws://x/room', 'r', 'd', 'n', 'p', false);
     client.startHeartbeat();
     s.made[0]?.handlers.onOpen();
@@ -407,7 +407,7 @@ describe('reports of one loss', () => {
 
   it('no beat while a reconnection series runs out, and one again after forceReconnect opens', async () => {
     const s = scriptedSockets();
-    useSocketFactory(s.factory);
+    setSocketFactory(s.factory);
     await client.connect('ws://x/room', 'r', 'd', 'n', 'p', false);
     client.startHeartbeat();
     s.made[0]?.handlers.onClose(1006);
@@ -432,7 +432,7 @@ describe('forceReconnect reports the new handshake', () => {
     ['unanswered until the wait ends', async () => clock.advance(FORCE_RECONNECT_WAIT_MS), false],
   ])('a handshake %s', async (_name, answer, expected) => {
     const s = scriptedSockets();
-    useSocketFactory(s.factory);
+    setSocketFactory(s.factory);
     await client.connect('ws://x/room', 'r', 'd', 'n', 'p', false);
     s.made[0]?.handlers.onClose(1006);
     let result: boolean | undefined;
@@ -448,7 +448,7 @@ describe('forceReconnect reports the new handshake', () => {
 
   it('an open connection is reported at once, without a new one', async () => {
     const s = scriptedSockets();
-    useSocketFactory(s.factory);
+    setSocketFactory(s.factory);
     await client.connect('ws://x/room', 'r', 'd', 'n', 'p', false);
     s.made[0]?.handlers.onOpen();
     expect(await client.forceReconnect()).toBe(true);
@@ -464,7 +464,7 @@ describe('updateMembers', () => {
     ['the creator, whatever the list', true, [], true],
   ])('%s', async (_name, creator, list, owner) => {
     const s = scriptedSockets();
-    useSocketFactory(s.factory);
+    setSocketFactory(s.factory);
     await client.connect('ws://x/room', 'r', 'me-dev', 'n', 'p', creator);
     // A listener already reads the owner flag of the list it hears.
     const heard: [RoomMember[], boolean][] = [];
@@ -476,7 +476,7 @@ describe('updateMembers', () => {
 
   it('disconnect leaves a list a screen holds as it was', async () => {
     const s = scriptedSockets();
-    useSocketFactory(s.factory);
+    setSocketFactory(s.factory);
     await client.connect('ws://x/room', 'r', 'me-dev', 'n', 'p', false);
     const list = [...members];
     client.updateMembers(list);

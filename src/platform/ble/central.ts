@@ -12,6 +12,6 @@ export function bleCentral(): BleCentral {
 }
 
 /** Puts a central in place (unit tests, the demo's light set-up). */
-export function useCentral(central: BleCentral): void {
+export function setCentral(central: BleCentral): void {
   instance = central;
 }

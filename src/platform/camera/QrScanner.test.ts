@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, realClock, useClock } from '../../lib/Clock';
+import { FakeClock, realClock, setClock } from '../../lib/Clock';
 import { QrScanner, RESUME_GRACE_MS, SCAN_INTERVAL_MS, type FrameSource } from './QrScanner';
 
 /** Frames are lists of code texts; the decoder takes its time, as a real one does. */
@@ -27,9 +27,9 @@ function fixture(frames: (readonly string[] | null)[], decodeMs = 30) {
 describe('QrScanner', () => {
   beforeEach(() => {
     clock = new FakeClock();
-    useClock(clock);
+    setClock(clock);
   });
-  afterEach(() => useClock(realClock));
+  afterEach(() => setClock(realClock));
 
   it('reads every frame until a code pauses it, and then nothing more of that frame', async () => {
     const { scanner, clock, heard } = fixture([[], null, ['!'], ['A', 'B'], ['C']]);

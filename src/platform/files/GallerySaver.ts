@@ -43,6 +43,6 @@ export function gallerySaver(): GallerySaver {
   return saver;
 }
 
-export function useGallerySaver(next: GallerySaver): void {
+export function setGallerySaver(next: GallerySaver): void {
   saver = next;
 }

@@ -104,6 +104,6 @@ export function socketFactory(): SocketFactory {
   return current;
 }
 
-export function useSocketFactory(factory: SocketFactory | undefined): void {
+export function setSocketFactory(factory: SocketFactory | undefined): void {
   current = factory;
 }

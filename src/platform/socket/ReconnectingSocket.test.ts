@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CENTRE_RECONNECT } from '../../centre/WebSocketCentreRoomService';
-import { FakeClock, realClock, useClock } from '../../lib/Clock';
+import { FakeClock, realClock, setClock } from '../../lib/Clock';
 import { ROOM_RECONNECT } from '../../rooms/WebSocketRoomService';
 import type { SocketFactory, SocketHandlers } from './PlatformSocket';
 import { ReconnectingSocket, type ReconnectPolicy, type ReconnectingSocketEvents } from './ReconnectingSocket';
@@ -8,9 +8,9 @@ import { ReconnectingSocket, type ReconnectPolicy, type ReconnectingSocketEvents
 let clock: FakeClock;
 beforeEach(() => {
   clock = new FakeClock();
-  useClock(clock);
+  setClock(clock);
 });
-afterEach(() => useClock(realClock));
+afterEach(() => setClock(realClock));
 
 /** Connections the test answers by hand, each with the time it was started. */
 function scripted() {

@@ -86,6 +86,6 @@ export async function preferences(): Promise<Preferences> {
   return instance;
 }
 
-export function usePreferences(next: Preferences): void {
+export function setPreferences(next: Preferences): void {
   instance = next;
 }

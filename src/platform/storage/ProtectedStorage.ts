@@ -19,6 +19,6 @@ export function protectedStorage(): ProtectedStorage {
   return instance;
 }
 
-export function useProtectedStorage(next: ProtectedStorage): void {
+export function setProtectedStorage(next: ProtectedStorage): void {
   instance = next;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoFirmware } from '../../../devserver/updateServer';
 import { Log } from '../../api/Log';
 import { OtaData } from '../../api/model';
-import { FakeClock, realClock, useClock } from '../../lib/Clock';
+import { FakeClock, realClock, setClock } from '../../lib/Clock';
 import { S } from '../../l10n/S';
 import { Ota } from '../../light/Ota';
 import { SimCentral } from '../../platform/ble/sim/SimCentral';
@@ -33,7 +33,7 @@ describe('installFirmware', () => {
 
   beforeEach(async () => {
     c = new FakeClock();
-    useClock(c);
+    setClock(c);
     vi.spyOn(Log, 'd').mockImplementation(() => undefined);
     central = new SimCentral();
     lights = [central.add({ name: 'Lumaroo Light 01', firmwareVersion: 2 }), central.add({ name: 'Lumaroo Light 02', firmwareVersion: 2 })];
@@ -50,7 +50,7 @@ describe('installFirmware', () => {
     await c.advance(0);
   });
   afterEach(() => {
-    useClock(realClock);
+    setClock(realClock);
     vi.restoreAllMocks();
   });
 

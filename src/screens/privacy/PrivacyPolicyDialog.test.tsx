@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configure } from '../../app/config';
 import { AppNavigator } from '../../app/navigator';
-import { MemoryStore, Preferences, usePreferences } from '../../platform/storage/Preferences';
+import { MemoryStore, Preferences, setPreferences } from '../../platform/storage/Preferences';
 import { exitApp } from '../../platform/system/AppExit';
 import { PrivacyPolicyDialog } from './PrivacyPolicyDialog';
 
@@ -37,7 +37,7 @@ describe('showPrivacyPolicyIfNeeded', () => {
 
   beforeEach(async () => {
     store = new MemoryStore();
-    usePreferences(new Preferences(store));
+    setPreferences(new Preferences(store));
     navigator = new AppNavigator();
     void navigator.push(<div />);
     vi.mocked(exitApp).mockClear();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, realClock, useClock } from '../../../lib/Clock';
+import { FakeClock, realClock, setClock } from '../../../lib/Clock';
 import { SimCentral } from './SimCentral';
 import { decodePacket, initialLightState, type SimLightState } from './SimLight';
 
@@ -31,9 +31,9 @@ describe('SimCentral', () => {
   let c: FakeClock;
   beforeEach(() => {
     c = new FakeClock();
-    useClock(c);
+    setClock(c);
   });
-  afterEach(() => useClock(realClock));
+  afterEach(() => setClock(realClock));
 
   it('scans, connects, reconnects with auto-connect, and stops after a requested disconnect', async () => {
     const central = new SimCentral();
