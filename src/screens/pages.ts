@@ -3,8 +3,8 @@ import { nav } from '../app/globalContext';
 import { lazyPages } from '../app/lazyPage';
 
 /**
- * Every page by name, with the arguments it takes. Screens open one another through this table only, so that no
- * screen imports the next, and this is where the code is split: each road below is loaded as one.
+ * Every page by name, with the arguments it takes. Screens open one another by name through this table, so that no
+ * screen imports the next; and this is where the code is split: the pages of one road load together.
  */
 export const PAGES = {
   // The start screen loads this road once its first frame is up.
