@@ -7,8 +7,6 @@ const SRC = fileURLToPath(new URL('.', import.meta.url));
 
 /** Circles still to be taken apart, each as its files in sorted order. */
 const KNOWN_CIRCLES: readonly (readonly string[])[] = [
-  // The locale still lives in the root view, which the home page reads.
-  ['app/MyApp.tsx', 'app/MyHomePage.tsx'],
   // The group-mode flag still lives in SendTools.
   ['light/BlueDeviceModel.ts', 'light/SendTools.ts'],
 ];
