@@ -7,21 +7,9 @@ import { SimPanel } from './platform/ble/sim/SimPanel';
 import { BlueDeviceModel } from './light/BlueDeviceModel';
 import { SendTools } from './light/SendTools';
 import { Log } from './api/Log';
-import { lazyPage } from './app/lazyPage';
 import { RoomService } from './rooms/RoomService';
 import { WebSocketRoomService } from './rooms/WebSocketRoomService';
-
-/** Pages the browser tests may open by name, without walking the road to them. */
-const PAGES = {
-  selfMode: lazyPage(() => import('./screens/modes/SelfModelLayout').then((m) => m.SelfModelLayout)),
-  encoder: lazyPage(() => import('./screens/encoder/FactoryLayout').then((m) => m.FactoryLayout)),
-  groupMode: lazyPage(() => import('./screens/group/GroupModelLayout').then((m) => m.GroupModelLayout)),
-  roomManagement: lazyPage(() => import('./screens/group/RoomManagementPage').then((m) => m.RoomManagementPage)),
-  onlineMode: lazyPage(() => import('./screens/online/OnlineModelLayout').then((m) => m.OnlineModelLayout)),
-  about: lazyPage(() => import('./screens/about/About').then((m) => m.About)),
-  updateCard: lazyPage(() => import('./screens/about/UpdateView').then((m) => m.UpdateView)),
-  concertList: lazyPage(() => import('./screens/concert/ConcertListLayout').then((m) => m.ConcertListLayout)),
-} as const;
+import { PAGES, type PageName } from './screens/pages';
 
 declare global {
   interface Window {
@@ -70,7 +58,8 @@ function appHandle() {
     navProbe: (label: string, isRemove = false) => nav(createElement(ProbePage, { label }), { isRemove }),
     RoomService,
     WebSocketRoomService,
-    openPage: (name: keyof typeof PAGES, isRemove = false, props: object = {}) =>
+    // Browser tests open a page by name without walking the road to it.
+    openPage: (name: PageName, isRemove = false, props: object = {}) =>
       nav(createElement(PAGES[name] as ComponentType<object>, props), { isRemove }),
   };
 }

@@ -5,7 +5,7 @@ import { useIsDark } from '../../app/ThemeContext';
 import { clock, type Cancel } from '../../lib/Clock';
 import { useS } from '../../l10n/S';
 import { assetImage, MyButton, myAppBar, PageBackdrop } from '../../ui/kit';
-import { MyWebView } from '../privacy/MyWebView';
+import { pageOf } from '../pages';
 import { PrivacyPolicyDialog } from '../privacy/PrivacyPolicyDialog';
 import { AboutVersionRow } from './AboutVersionRow';
 import { UpdateView } from './UpdateView';
@@ -46,7 +46,7 @@ export function About() {
   };
 
   const openPolicy = () => {
-    void route?.navigator.push(<MyWebView url={PrivacyPolicyDialog.getPrivacyPolicyUrl(locale)} />);
+    void route?.navigator.push(pageOf('webView', { url: PrivacyPolicyDialog.getPrivacyPolicyUrl(locale) }));
   };
 
   return (

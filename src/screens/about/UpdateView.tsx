@@ -10,7 +10,7 @@ import { Ota, PRODUCT_KEY } from '../../light/Ota';
 import { SendTools } from '../../light/SendTools';
 import { bleCentral } from '../../platform/ble/central';
 import { assetImage, MyButton } from '../../ui/kit';
-import { OtaView } from './OtaView';
+import { pageOf } from '../pages';
 import './UpdateView.css';
 
 const LIGHT_NAME = 'lumaroo light';
@@ -56,7 +56,7 @@ export function UpdateView() {
   const reacts = lowest < (answer?.versionCode ?? 0);
   const open = () => {
     if (!answer) return;
-    const page = <OtaView otaData={answer} otas={chosen} />;
+    const page = pageOf('ota', { otaData: answer, otas: chosen });
     if (route) void route.navigator.push(page);
     else nav(page);
   };

@@ -1,15 +1,13 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Api } from '../../api/Api';
 import type { Concert } from '../../api/model';
-import { nav } from '../../app/globalContext';
 import { useIsDark } from '../../app/ThemeContext';
 import { useS } from '../../l10n/S';
 import { argb, FitText, FrostedGlassCard, MyButton, myAppBar, PageBackdrop, VirtualList } from '../../ui/kit';
+import { openPage } from '../pages';
 import { concertDateText, concertTimeText, isDemoConcert, readConcertList } from './concertRules';
 import { ConcertPicture } from './ConcertPicture';
 import { ConnectionIndicator } from './ConnectionIndicator';
-import { EnterSeatLayout } from './EnterSeatLayout';
-import { ScanQrLayout } from './ScanQrLayout';
 import { StepHeader } from './StepViews';
 import './concert.css';
 
@@ -63,8 +61,8 @@ function ConcertCard({ concert }: { concert: Concert }) {
             <div className="concert-card-value concert-card-time">{concertTimeText(concert)}</div>
           </div>
         </div>
-        <MyButton className="concert-card-entry" text={s.directEntry} nameAlso={nameId} secondary={false} height={60} radius={20} onTap={() => nav(<EnterSeatLayout concert={concert} />)} />
-        <MyButton className="concert-card-scan" text={s.scanQrCode} nameAlso={nameId} secondary height={60} radius={20} onTap={() => nav(<ScanQrLayout tag={concert.tag} />)} />
+        <MyButton className="concert-card-entry" text={s.directEntry} nameAlso={nameId} secondary={false} height={60} radius={20} onTap={() => openPage('enterSeat', { concert })} />
+        <MyButton className="concert-card-scan" text={s.scanQrCode} nameAlso={nameId} secondary height={60} radius={20} onTap={() => openPage('scanQr', { tag: concert.tag })} />
       </div>
     </FrostedGlassCard>
   );

@@ -1,17 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { Log } from '../../api/Log';
 import type { Concert } from '../../api/model';
-import { nav } from '../../app/globalContext';
 import { Overlay } from '../../app/Overlay';
 import { useIsDark } from '../../app/ThemeContext';
 import { DateFormat } from '../../l10n/DateFormat';
 import { S, useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import { argb, FitText, FrostedGlassCard, MyButton, myAppBar, PageBackdrop } from '../../ui/kit';
+import { openPage } from '../pages';
 import { isDemoConcert, readWholeNumber } from './concertRules';
 import { ConcertPicture } from './ConcertPicture';
 import { DEMO_CHECK_CODE } from './concertSettings';
-import { FinishLayout } from './FinishLayout';
 import { closeSpinner, walkSeatRoad, type SeatQuery } from './seatRoad';
 import { StepHeader } from './StepViews';
 import './concert.css';
@@ -52,7 +51,7 @@ async function getPixelId(seat: SeatQuery, screenAlive: () => boolean): Promise<
       break;
     case 'burned':
       Overlay.showSuccess('');
-      if (screenAlive()) nav(<FinishLayout />);
+      if (screenAlive()) openPage('finish');
       break;
   }
   closeSpinner();

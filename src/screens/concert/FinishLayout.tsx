@@ -1,9 +1,7 @@
-import { nav } from '../../app/globalContext';
 import { useIsDark } from '../../app/ThemeContext';
 import { useS } from '../../l10n/S';
 import { assetImage, MyButton, myAppBar, PageBackdrop } from '../../ui/kit';
-import { ModelLayout } from '../modes/ModelLayout';
-import { ConcertListLayout } from './ConcertListLayout';
+import { openPage } from '../pages';
 import { StepHeader } from './StepViews';
 import './concert.css';
 
@@ -22,8 +20,8 @@ export function FinishLayout() {
         <div className="finish-space" />
         <div className="finish-buttons">
           {/* White text only where it can be read: on the dark look's backdrop. */}
-          <MyButton className="finish-return" text={s.no} secondary textColor={dark ? '#ffffff' : undefined} onTap={() => nav(<ConcertListLayout />, { isRemove: true })} />
-          <MyButton className="finish-confirm" text={s.confirm} secondary={false} onTap={() => nav(<ModelLayout />, { isRemove: true })} />
+          <MyButton className="finish-return" text={s.no} secondary textColor={dark ? '#ffffff' : undefined} onTap={() => openPage('concertList', {}, { isRemove: true })} />
+          <MyButton className="finish-confirm" text={s.confirm} secondary={false} onTap={() => openPage('modes', {}, { isRemove: true })} />
         </div>
       </div>
     </div>

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { nav } from '../../app/globalContext';
 import { useRoute } from '../../app/NavigatorView';
 import { Overlay } from '../../app/Overlay';
 import { useIsDark } from '../../app/ThemeContext';
 import { S, useS } from '../../l10n/S';
 import type { QrController } from '../../platform/camera/QrScanner';
 import { BodyText, MyButton, myAppBar, PageBackdrop } from '../../ui/kit';
-import { FinishLayout } from './FinishLayout';
+import { openPage } from '../pages';
 import { QRView } from './QRView';
 import { closeSpinner, walkSeatRoad, type SeatQuery } from './seatRoad';
 import { parseTicketCode } from './ticketCode';
@@ -19,7 +18,7 @@ async function getPixelId(seat: SeatQuery, resume: () => void, screenAlive: () =
   switch (outcome.kind) {
     case 'burned':
       Overlay.showSuccess('');
-      if (screenAlive()) nav(<FinishLayout />);
+      if (screenAlive()) openPage('finish');
       break;
     case 'seatUnknown':
       Overlay.showError(S.current.seatNotAvailable);

@@ -1,6 +1,5 @@
-import { nav } from '../../app/globalContext';
 import { argb, assetImage, FrostedGlassCard, MyButton, MyIcon, PageBackdrop } from '../../ui/kit';
-import { ConnectLayout } from './ConnectLayout';
+import { openPage } from '../pages';
 import './connect.css';
 
 const STEPS = [
@@ -47,7 +46,7 @@ export function ConnectFailedLayout() {
             </li>
           ))}
         </ol>
-        <MyButton className="connect-failed-retry" text="Try Again" secondary={false} height={50} onTap={() => nav(<ConnectLayout />, { isRemove: true })} />
+        <MyButton className="connect-failed-retry" text="Try Again" secondary={false} height={50} onTap={() => openPage('connect', {}, { isRemove: true })} />
       </div>
     </div>
   );

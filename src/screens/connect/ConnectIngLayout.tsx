@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { nav } from '../../app/globalContext';
 import { useHoldPrompts } from '../../app/promptHold';
 import { Overlay } from '../../app/Overlay';
 import { Log } from '../../api/Log';
@@ -8,15 +7,9 @@ import { useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import { bleCentral } from '../../platform/ble/central';
 import { assetImage, BodyText, PageBackdrop, TitleText } from '../../ui/kit';
-import { ConnectedLayout } from './ConnectedLayout';
-import { ConnectFailedLayout } from './ConnectFailedLayout';
+import { openPage } from '../pages';
 import { ConnectingPass } from './ConnectingPass';
 import './connect.css';
-import { lazyPage } from '../../app/lazyPage';
-
-const FactoryLayout = lazyPage(() => import('../encoder/FactoryLayout').then((m) => m.FactoryLayout));
-
-export { SCAN_TIMEOUT_MS } from './ConnectingPass';
 
 const TAG = 'ConnectIngLayout';
 
@@ -31,8 +24,8 @@ export function ConnectingLayout() {
       connect: (result) => SendTools.connectDevice(result),
       showSpinner: () => Overlay.showLoading(),
       dismissSpinner: () => Overlay.dismiss(),
-      onConnected: (kind) => nav(kind === 'light' ? <ConnectedLayout /> : <FactoryLayout />),
-      onFailed: () => nav(<ConnectFailedLayout />),
+      onConnected: (kind) => openPage(kind === 'light' ? 'connected' : 'encoder'),
+      onFailed: () => openPage('connectFailed'),
       log: (message) => Log.d(message, { tag: TAG }),
     });
     pass.start();

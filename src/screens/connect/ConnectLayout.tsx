@@ -1,11 +1,11 @@
-import { nav } from '../../app/globalContext';
 import { useRoute } from '../../app/NavigatorView';
 import { useHoldPrompts } from '../../app/promptHold';
 import { Log } from '../../api/Log';
 import { useS } from '../../l10n/S';
 import { bleCentral } from '../../platform/ble/central';
 import { assetImage, BodyText, MyButton, MyIcon, PageBackdrop, TitleText } from '../../ui/kit';
-import { ConnectingLayout, SCAN_TIMEOUT_MS } from './ConnectIngLayout';
+import { openPage } from '../pages';
+import { SCAN_TIMEOUT_MS } from './ConnectingPass';
 import './connect.css';
 
 const TAG = 'ConnectIngLayout';
@@ -23,7 +23,7 @@ export function ConnectLayout() {
     }
     // The browser's device chooser is the scan, and it opens only from the user's tap.
     if (central.kind === 'web') central.startScan({ timeoutMs: SCAN_TIMEOUT_MS }).catch((e: unknown) => Log.d(`扫描失败 ${String(e)}`, { tag: TAG }));
-    nav(<ConnectingLayout />);
+    openPage('connecting');
   };
   return (
     <div className="connect-page connect-first" data-screen="connect">

@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { nav } from '../../app/globalContext';
 import { useHoldPrompts } from '../../app/promptHold';
 import { clock } from '../../lib/Clock';
 import { useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import { bleCentral } from '../../platform/ble/central';
 import { BodyText, MyButton, PageBackdrop, RingPainter, TitleText } from '../../ui/kit';
-import { ModelLayout } from '../modes/ModelLayout';
-import { ConnectLayout } from './ConnectLayout';
+import { openPage } from '../pages';
 import { runColourSequence, COLOUR_SEQUENCE } from './colourSequence';
 import './connect.css';
 
@@ -29,13 +27,13 @@ export function ConnectedLayout() {
   const tryAgain = () => {
     const central = bleCentral();
     void central.connectedDevices().then((devices) => devices.forEach((d) => void central.disconnect(d.id)), () => undefined);
-    nav(<ConnectLayout />, { isRemove: true });
+    openPage('connect', {}, { isRemove: true });
   };
 
   const confirm = () => {
     test.current?.stop();
     void SendTools.sendConnect();
-    nav(<ModelLayout />, { isRemove: true });
+    openPage('modes', {}, { isRemove: true });
   };
 
   return (

@@ -1,21 +1,15 @@
 import { useState } from 'react';
 import { config } from '../../app/config';
-import { nav } from '../../app/globalContext';
 import { MyApp } from '../../app/MyApp';
 import { useRoute } from '../../app/NavigatorView';
 import { S, useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import { useBatteryLevel, useLightState } from '../../light/useLightState';
 import { Battery, MyIcon } from '../../ui/kit';
-import { ConnectLayout } from '../connect/ConnectLayout';
-import { MyWebView } from '../privacy/MyWebView';
-import { lazyPage } from '../../app/lazyPage';
+import { openPage } from '../pages';
 import { useDrawerControl } from './DrawerControl';
 import { LANGUAGES } from './languages';
 import './MyDrawer.css';
-
-const About = lazyPage(() => import('../about/About').then((m) => m.About));
-const ConcertListLayout = lazyPage(() => import('../concert/ConcertListLayout').then((m) => m.ConcertListLayout));
 
 const USAGE_GUIDE_PATH = 'app8/lumaroo/support/';
 
@@ -55,10 +49,10 @@ export function MyDrawer() {
   }
 
   const rows: readonly [icon: number, text: string, name: string, tap: () => void][] = [
-    [0xe658, s.checkSeatInfo, 'seat-info', () => (close(), nav(<ConcertListLayout />))],
-    [0xe651, s.usageGuide, 'usage-guide', () => nav(<MyWebView url={`${config().supportBaseUrl}${USAGE_GUIDE_PATH}`} title={s.usageGuide} />)],
+    [0xe658, s.checkSeatInfo, 'seat-info', () => (close(), openPage('concertList'))],
+    [0xe651, s.usageGuide, 'usage-guide', () => openPage('webView', { url: `${config().supportBaseUrl}${USAGE_GUIDE_PATH}`, title: s.usageGuide })],
     [0xe654, s.changeLanguage, 'change-language', () => setDrawerPage(1)],
-    [0xe653, s.about, 'about', () => (close(), nav(<About />))],
+    [0xe653, s.about, 'about', () => (close(), openPage('about'))],
   ];
 
   return (
@@ -68,7 +62,7 @@ export function MyDrawer() {
         type="button"
         className="my-drawer-row my-drawer-connection"
         data-connected={connected}
-        onClick={() => (connected ? close() : nav(<ConnectLayout />, { isRemove: true }))}
+        onClick={() => (connected ? close() : openPage('connect', {}, { isRemove: true }))}
       >
         <span className={`my-drawer-dot${connected ? ' my-drawer-dot--on' : ''}`} aria-hidden>
           <span />

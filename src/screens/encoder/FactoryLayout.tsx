@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Api } from '../../api/Api';
 import { Log } from '../../api/Log';
-import { nav } from '../../app/globalContext';
 import { useAppLocale } from '../../app/LocaleContext';
 import { MyApp } from '../../app/MyApp';
 import { Overlay } from '../../app/Overlay';
@@ -10,11 +9,11 @@ import { S, useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import type { ConnectionState } from '../../platform/ble/BleCentral';
 import { MyIcon } from '../../ui/kit';
+import { openPage } from '../pages';
 import { EditIdDialog, EditSeatDialog, NetworkErrorDialog } from './EditDialogs';
 import { FactoryController, type FactoryView } from './FactoryController';
 import { areaHasSeats, hasAreas, isBurned, startCoordinate } from './factoryState';
 import { SkipIcon } from './icons';
-import { IdListLayout } from './IdListLayout';
 import { SeatMapViewer } from './SeatMapViewer';
 import { TitleRow } from './TitleRow';
 import './encoder.css';
@@ -117,7 +116,7 @@ export function FactoryLayout() {
   const area = state.currentArea;
 
   const openSeatsData = () => {
-    if (areaHasSeats(state)) nav(<IdListLayout seatPixel={area} isBurned={(x) => isBurned(controller.state, x)} listen={(fn) => controller.listen(fn)} />);
+    if (areaHasSeats(state)) openPage('idList', { seatPixel: area, isBurned: (x) => isBurned(controller.state, x), listen: (fn) => controller.listen(fn) });
     else Overlay.showError('No data');
   };
   const openSeatMap = async () => {

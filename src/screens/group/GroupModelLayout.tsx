@@ -8,11 +8,11 @@ import { DialogHelper } from '../../ui/dialogs/DialogHelper';
 import { useDialogHost } from '../../ui/dialogs/DialogHost';
 import { argb, BRAND_GRADIENT, FrostedGlassCard, MyIcon, myAppBar, PageBackdrop } from '../../ui/kit';
 import { SelfModelView } from '../modes/SelfModelView';
+import { pageOf } from '../pages';
 import { GroupIcon, type GroupIconName } from './GroupIcon';
 import { GroupLists } from './GroupLists';
 import { GroupModelController, type GroupRooms } from './GroupModelController';
 import { CreateGroupSheet, JoinGroupSheet, JoinRoomDialogContent } from './GroupSheets';
-import { RoomManagementPage } from './RoomManagementPage';
 import './GroupModelLayout.css';
 
 const BRAND = BRAND_GRADIENT.map(argb);
@@ -45,7 +45,7 @@ export function GroupModelLayout({ controller }: { controller?: GroupModelContro
     return () => model.detach();
   }, [model]);
 
-  const manage = (roomId: string, roomName: string) => void route?.navigator.push(<RoomManagementPage roomId={roomId} roomName={roomName} />);
+  const manage = (roomId: string, roomName: string) => void route?.navigator.push(pageOf('roomManagement', { roomId, roomName }));
   const showCreateGroupDialog = () => void DialogHelper.showFrostedBottomSheet(dialogs, <CreateGroupSheet model={model} />);
   const showJoinGroupDialog = () => void DialogHelper.showFrostedBottomSheet(dialogs, <JoinGroupSheet model={model} />);
   const joinMyRoom = async (room: WebSocketRoom) => {

@@ -1,30 +1,24 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { nav } from '../../app/globalContext';
+import { useCallback, useState } from 'react';
 import { useIsDark } from '../../app/ThemeContext';
 import { useS, type S } from '../../l10n/S';
 import { argb, assetImage, FrostedGlassCard, MyIcon, PageBackdrop } from '../../ui/kit';
 import { EndDrawer } from '../drawer/EndDrawer';
+import { openPage, type PageName } from '../pages';
 import './ModelLayout.css';
-import { lazyPage } from '../../app/lazyPage';
-
-const ConcertListLayout = lazyPage(() => import('../concert/ConcertListLayout').then((m) => m.ConcertListLayout));
-const GroupModelLayout = lazyPage(() => import('../group/GroupModelLayout').then((m) => m.GroupModelLayout));
-const OnlineModelLayout = lazyPage(() => import('../online/OnlineModelLayout').then((m) => m.OnlineModelLayout));
-const SelfModelLayout = lazyPage(() => import('./SelfModelLayout').then((m) => m.SelfModelLayout));
 
 interface ModeCard {
   icon: number;
   title: (s: S) => string;
   subtitle: (s: S) => string;
-  open: () => ReactElement;
+  page: PageName;
   name: string;
 }
 
 const CARDS: readonly ModeCard[] = [
-  { icon: 0xe665, title: (s) => s.concertMode, subtitle: (s) => s.professionalConcertControl, open: () => <ConcertListLayout />, name: 'concert' },
-  { icon: 0xe668, title: (s) => s.selfMode, subtitle: (s) => s.personalLightControl, open: () => <SelfModelLayout />, name: 'self' },
-  { icon: 0xe65d, title: (s) => s.groupMode, subtitle: (s) => s.privateGroupControl, open: () => <GroupModelLayout />, name: 'group' },
-  { icon: 0xe663, title: (s) => s.onlineMode, subtitle: (s) => s.concertBackstageControl, open: () => <OnlineModelLayout />, name: 'online' },
+  { icon: 0xe665, title: (s) => s.concertMode, subtitle: (s) => s.professionalConcertControl, page: 'concertList', name: 'concert' },
+  { icon: 0xe668, title: (s) => s.selfMode, subtitle: (s) => s.personalLightControl, page: 'selfMode', name: 'self' },
+  { icon: 0xe65d, title: (s) => s.groupMode, subtitle: (s) => s.privateGroupControl, page: 'groupMode', name: 'group' },
+  { icon: 0xe663, title: (s) => s.onlineMode, subtitle: (s) => s.concertBackstageControl, page: 'onlineMode', name: 'online' },
 ];
 
 const SELECTED_GRADIENT = [argb(0x702eabe3), argb(0x7034298c)];
@@ -51,7 +45,7 @@ export function ModelLayout() {
         aria-current={selected ? 'true' : undefined}
         onClick={() => {
           setSelectedMode(index);
-          nav(mode.open());
+          openPage(mode.page);
         }}
       >
         <FrostedGlassCard

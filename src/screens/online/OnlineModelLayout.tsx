@@ -1,11 +1,10 @@
 import { useEffect, useId, useState } from 'react';
-import { nav } from '../../app/globalContext';
 import { useIsDark } from '../../app/ThemeContext';
 import { Api } from '../../api/Api';
 import type { Concert } from '../../api/model';
 import { useS } from '../../l10n/S';
 import { argb, FitText, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageBackdrop, sp, VirtualList } from '../../ui/kit';
-import { OnlineConcertControlLayout } from './OnlineConcertControlLayout';
+import { openPage } from '../pages';
 import { dateText, isDemoConcert, readConcerts, timeText } from './onlineRules';
 import './OnlineModelLayout.css';
 import { errorText } from '../../lib/errorText';
@@ -87,7 +86,7 @@ export function OnlineModelLayout() {
               width={BUTTON_WIDTH}
               height={68}
               radius={12}
-              onTap={() => nav(<OnlineConcertControlLayout concert={concert} />)}
+              onTap={() => openPage('onlineConcertControl', { concert })}
             />
           </div>
         </FrostedGlassContainer>

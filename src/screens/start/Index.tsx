@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { nav } from '../../app/globalContext';
-import { lazyPage } from '../../app/lazyPage';
 import { useIsDark } from '../../app/ThemeContext';
 import { ThemeManager } from '../../app/ThemeManager';
 import { useSystemDark } from '../../app/useSystemDark';
@@ -13,7 +11,8 @@ import { PageBackdrop } from '../../ui/kit/PageBackdrop';
 import '../../ui/kit/kit.css';
 import './Index.css';
 
-const ConnectLayout = lazyPage(() => import('../connect/ConnectLayout').then((m) => m.ConnectLayout));
+// The page table is not part of the first frame: it comes after it, with the road it opens.
+const pages = () => import('../pages');
 
 /** The start screen: greeting, the light/dark switch and the way into pairing. */
 export function Index() {
@@ -24,7 +23,7 @@ export function Index() {
   // Loaded once the first frame is up, so that the first tap on the way forward opens it at once.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void ConnectLayout.preload(), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void pages().then((m) => m.PAGES.connect.preload()), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -51,7 +50,7 @@ export function Index() {
         <MyIcon icon={dark ? 'sun' : 'moon'} size={24} color={dark ? '#ffffff' : '#000000'} />
       </button>
       {/* White on the light look's pale page would hide the one way forward, so the light look keeps its dark label. */}
-      <MyButton className="index-start" text={s.startPairing} secondary textColor={dark ? '#ffffff' : undefined} height={64} onTap={() => nav(<ConnectLayout />)} />
+      <MyButton className="index-start" text={s.startPairing} secondary textColor={dark ? '#ffffff' : undefined} height={64} onTap={() => void pages().then((m) => m.openPage('connect'))} />
     </div>
   );
 }

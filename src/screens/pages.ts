@@ -1,0 +1,67 @@
+import { createElement, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { nav } from '../app/globalContext';
+import { lazyPages } from '../app/lazyPage';
+
+/**
+ * Every page by name, with the arguments it takes. Screens open one another by name through this table, so that no
+ * screen imports the next; and this is where the code is split: the pages of one road load together.
+ */
+export const PAGES = {
+  // The start screen loads this road once its first frame is up.
+  ...lazyPages({
+    connect: () => import('./connect/ConnectLayout').then((m) => m.ConnectLayout),
+    connecting: () => import('./connect/ConnectIngLayout').then((m) => m.ConnectingLayout),
+    connected: () => import('./connect/ConnectedLayout').then((m) => m.ConnectedLayout),
+    connectFailed: () => import('./connect/ConnectFailedLayout').then((m) => m.ConnectFailedLayout),
+    modes: () => import('./modes/ModelLayout').then((m) => m.ModelLayout),
+    webView: () => import('./privacy/MyWebView').then((m) => m.MyWebView),
+  }),
+  ...lazyPages({
+    concertList: () => import('./concert/ConcertListLayout').then((m) => m.ConcertListLayout),
+    enterSeat: () => import('./concert/EnterSeatLayout').then((m) => m.EnterSeatLayout),
+    scanQr: () => import('./concert/ScanQrLayout').then((m) => m.ScanQrLayout),
+    finish: () => import('./concert/FinishLayout').then((m) => m.FinishLayout),
+  }),
+  ...lazyPages({
+    selfMode: () => import('./modes/SelfModelLayout').then((m) => m.SelfModelLayout),
+  }),
+  ...lazyPages({
+    groupMode: () => import('./group/GroupModelLayout').then((m) => m.GroupModelLayout),
+    roomManagement: () => import('./group/RoomManagementPage').then((m) => m.RoomManagementPage),
+  }),
+  ...lazyPages({
+    onlineMode: () => import('./online/OnlineModelLayout').then((m) => m.OnlineModelLayout),
+    onlineConcertControl: () => import('./online/OnlineConcertControlLayout').then((m) => m.OnlineConcertControlLayout),
+  }),
+  ...lazyPages({
+    encoder: () => import('./encoder/FactoryLayout').then((m) => m.FactoryLayout),
+    idList: () => import('./encoder/IdListLayout').then((m) => m.IdListLayout),
+  }),
+  ...lazyPages({
+    about: () => import('./about/About').then((m) => m.About),
+    updateCard: () => import('./about/UpdateView').then((m) => m.UpdateView),
+    ota: () => import('./about/OtaView').then((m) => m.OtaView),
+  }),
+};
+
+export type PageName = keyof typeof PAGES;
+export type PageArgs<N extends PageName> = ComponentProps<(typeof PAGES)[N]>;
+type NavOptions = { isRemove?: boolean };
+// The arguments may be left out when the page needs none.
+type Args = { [N in PageName]: Record<never, never> extends PageArgs<N> ? [args?: PageArgs<N>] : [args: PageArgs<N>] };
+type OpenArgs = { [N in PageName]: [...Args[N], options?: NavOptions] };
+
+function element(name: PageName, args: object | undefined): ReactElement {
+  return createElement(PAGES[name] as ComponentType<object>, args ?? {});
+}
+
+/** The named page, for a page that pushes it on its own route's navigator. */
+export function pageOf<N extends PageName>(name: N, ...[args]: Args[N]): ReactElement {
+  return element(name, args);
+}
+
+/** Shows the named page as a new full-screen page; with `isRemove` it becomes the only page. */
+export function openPage<N extends PageName>(name: N, ...rest: OpenArgs[N]): void {
+  const [args, options] = rest as unknown as [object?, NavOptions?];
+  nav(element(name, args), options);
+}
