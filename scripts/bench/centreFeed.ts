@@ -1,6 +1,6 @@
 // The centre feed at 60 colour packets a second for a bounded time: every packet reaches the light, memory stays flat.
-import type { Browser } from 'playwright';
-import { connectLight, openDemo, top, type Figure } from './demoPage';
+import { connectLight, openDemo, top } from './demoPage';
+import type { BenchContext, Figures } from './figure';
 
 const PER_SECOND = 60;
 const SECONDS = Number(process.env.BENCH_CENTRE_SECONDS ?? 120);
@@ -20,7 +20,7 @@ const LISTEN = `(() => {
   });
 })()`;
 
-export async function benchCentreFeed(ctx: { browser: Browser; url: string }): Promise<Record<string, Figure>> {
+export async function benchCentreFeed(ctx: BenchContext): Promise<Figures> {
   const { context, page } = await openDemo(ctx.browser, ctx.url, CLIENT);
   try {
     await connectLight(page, 'Lumaroo Light 01');

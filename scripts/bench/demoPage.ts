@@ -1,8 +1,6 @@
 // Opening the demo build as a returning user with the simulated light connected, for the figures that need a phone.
 import type { Browser, BrowserContext, Page } from 'playwright';
 
-export type Figure = { value: unknown; goal: string; holds: boolean };
-
 export interface DemoPage {
   context: BrowserContext;
   page: Page;

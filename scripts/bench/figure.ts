@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright';
+import type { Browser, Locator } from 'playwright';
 
 /** What the runner hands every figure module: the browser and the stand-in server serving the demo build. */
 export interface BenchContext {
@@ -34,4 +34,13 @@ export async function returningUserPage(browser: Browser, init: Record<string, s
   const stored = { 'CapacitorStorage.privacy_policy_accepted': 'true', ...init };
   await context.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()`);
   return { context, page: await context.newPage() };
+}
+
+/** A pointer on the colour ring's band: `at(θ)` is the page point at angle θ (radians) on the picker `picker`. */
+export async function ringPointer(picker: Locator): Promise<(theta: number) => { x: number; y: number }> {
+  const box = (await picker.boundingBox())!;
+  return (theta) => ({
+    x: box.x + box.width / 2 + 0.44 * box.width * Math.cos(theta),
+    y: box.y + box.height / 2 + 0.44 * box.width * Math.sin(theta),
+  });
 }

@@ -1,15 +1,10 @@
 // The main-thread work of opening the concert list with 1,000 shows: the CPU time the page spent from the open to the drawn list.
 import type { Browser, BrowserContext } from 'playwright';
+import { median, returningUserPage, type BenchContext, type Figures } from './figure';
 
 const ITEMS = 1000;
 const RUNS = 5;
 const GOAL_MS = 50;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 interface TraceEvent {
   name: string;
@@ -31,15 +26,13 @@ function mainThreadMs(trace: Trace): number {
   return us / 1000;
 }
 
-async function openOnce(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+async function openOnce(browser: Browser, url: string, items: number): Promise<number> {
+  const { context, page } = await returningUserPage(browser);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'));
     // The stand-in server's shows, repeated into a long list.
     await page.route('**/show/lumaroo/concert/list', async (route) => {
       const shows = (await (await route.fetch()).json()) as Record<string, unknown>[];
-      await route.fulfill({ json: Array.from({ length: ITEMS }, (_, i) => ({ ...shows[i % shows.length], ID: i + 1, name: `Show ${i + 1}` })) });
+      await route.fulfill({ json: Array.from({ length: items }, (_, i) => ({ ...shows[i % shows.length], ID: i + 1, name: `Show ${i + 1}` })) });
     });
     await page.goto(url);
     await page.waitForFunction(() => Boolean((window as { __lumaroo?: unknown }).__lumaroo && document.querySelector('.nav-page')));
@@ -61,9 +54,21 @@ async function openOnce(browser: Browser, url: string): Promise<number> {
   }
 }
 
-export async function benchListRender(ctx: { browser: Browser; url: string }): Promise<Record<string, { value: unknown; goal: string; holds: boolean }>> {
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await openOnce(ctx.browser, ctx.url));
-  const ms = Number(median(runs).toFixed(1));
-  return { listRender1000MainThreadMs: { value: ms, goal: `< ${GOAL_MS} ms of main-thread work to show a list of ${ITEMS}`, holds: ms < GOAL_MS } };
+export async function benchListRender(ctx: BenchContext): Promise<Figures> {
+  const long: number[] = [];
+  const short: number[] = [];
+  // Alternating with a one-show list, which tells the page's own opening cost from what the list's length adds.
+  for (let i = 0; i < RUNS; i++) {
+    long.push(await openOnce(ctx.browser, ctx.url, ITEMS));
+    short.push(await openOnce(ctx.browser, ctx.url, 1));
+  }
+  const ms = Number(median(long).toFixed(1));
+  const oneShowMs = Number(median(short).toFixed(1));
+  return {
+    listRender1000MainThreadMs: {
+      value: { ms, oneShowMs, addedPerShowUs: Number((((ms - oneShowMs) * 1000) / (ITEMS - 1)).toFixed(1)) },
+      goal: `< ${GOAL_MS} ms of main-thread work to show a list of ${ITEMS}`,
+      holds: ms < GOAL_MS,
+    },
+  };
 }

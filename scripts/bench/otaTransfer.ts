@@ -1,6 +1,6 @@
 // A 128 KiB firmware update on the simulated light, from the update page: its time against the pacing floor.
-import type { Browser } from 'playwright';
-import { connectLight, openDemo, top, type Figure } from './demoPage';
+import { connectLight, openDemo, top } from './demoPage';
+import type { BenchContext, Figures } from './figure';
 
 const BLOCKS = (128 * 1024) / 16;
 /** 100 ms after the header, then 2 ms per block. */
@@ -16,7 +16,7 @@ interface Reception {
   blockTimes: number[];
 }
 
-export async function benchOtaTransfer(ctx: { browser: Browser; url: string }): Promise<Record<string, Figure>> {
+export async function benchOtaTransfer(ctx: BenchContext): Promise<Figures> {
   const { context, page } = await openDemo(ctx.browser, ctx.url, 'bench-ota', '?simLights=none');
   try {
     await connectLight(page, LIGHT, 2);

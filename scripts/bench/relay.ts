@@ -1,6 +1,7 @@
 // Group relay: a command sent on page A (directly, then from a drag on its colour ring) reaches page B's light through the stand-in room, with 48 more members listening.
-import type { Browser, Page } from 'playwright';
-import { connectLight, openDemo, type Figure } from './demoPage';
+import type { Page } from 'playwright';
+import { connectLight, openDemo } from './demoPage';
+import { percentile, ringPointer, type BenchContext, type Figures } from './figure';
 
 const SENDS = 400;
 const RING_MOVES = 200;
@@ -10,10 +11,6 @@ const EXTRA_MEMBERS = 48;
 const GOAL_P99_MS = 10;
 const PASSWORD = '4321';
 const LIGHT = 'Lumaroo Light 01';
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
-}
 
 async function openGroup(page: Page): Promise<void> {
   await connectLight(page, LIGHT);
@@ -74,11 +71,7 @@ async function ringDrag(a: Page, b: Page): Promise<number[]> {
   await picker.scrollIntoViewIfNeeded();
   // Let the opening spin end, so that only the moves send.
   await a.waitForTimeout(1300);
-  const box = (await picker.boundingBox())!;
-  const at = (theta: number) => ({
-    x: box.x + box.width / 2 + 0.44 * box.width * Math.cos(theta),
-    y: box.y + box.height / 2 + 0.44 * box.width * Math.sin(theta),
-  });
+  const at = await ringPointer(picker);
   const start = -Math.PI / 2;
   await a.mouse.move(at(start).x, at(start).y);
   await a.mouse.down();
@@ -97,7 +90,7 @@ async function ringDrag(a: Page, b: Page): Promise<number[]> {
   return arrivals.map((t, i) => t - moves[i]!).sort((x, y) => x - y);
 }
 
-export async function benchRelay(ctx: { browser: Browser; url: string }): Promise<Record<string, Figure>> {
+export async function benchRelay(ctx: BenchContext): Promise<Figures> {
   const roomId = String(700000 + Math.floor(Math.random() * 99999));
   const a = await openDemo(ctx.browser, ctx.url, 'bench-relay-a');
   const b = await openDemo(ctx.browser, ctx.url, 'bench-relay-b');

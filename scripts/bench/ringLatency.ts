@@ -1,6 +1,7 @@
 // Pointer move on the colour ring → the packet in the simulated light's writes, in headless Chromium.
 import type { Page } from 'playwright';
-import { percentile, returningUserPage, type BenchContext, type Figures } from './figure';
+import { connectLight } from './demoPage';
+import { percentile, ringPointer, round, returningUserPage, type BenchContext, type Figures } from './figure';
 
 const MOVES = 200;
 const SLICE = (2 * Math.PI) / 10;
@@ -30,21 +31,13 @@ const SET_UP = `(() => {
 /** p50 and p99 in milliseconds over 200 moves, each turning the ring by one slice so that each sends one packet. */
 export async function ringLatency(page: Page): Promise<{ p50: number; p99: number }> {
   await page.waitForFunction(() => Boolean(window.__lumaroo && window.__lumarooSim && document.querySelector('.nav-page')));
-  await page.evaluate(`(() => {
-    const light = window.__lumarooSim.lights[0];
-    window.__lumaroo.SendTools.connectDevice({ device: { id: light.id, name: light.name } });
-  })()`);
-  await page.waitForFunction('Boolean(window.__lumaroo.SendTools.currentDevice && window.__lumaroo.SendTools.currentDevice.writeCharacteristic)');
+  await connectLight(page, 'Lumaroo Light 01');
   await page.evaluate(`window.__lumaroo.openPage('selfMode')`);
   const picker = page.locator('[data-testid="color-picker"]');
   await picker.waitFor();
   // Let the opening spin finish, so that only the moves send.
   await page.waitForTimeout(1300);
-  const box = (await picker.boundingBox())!;
-  const at = (theta: number) => ({
-    x: box.x + box.width / 2 + 0.44 * box.width * Math.cos(theta),
-    y: box.y + box.height / 2 + 0.44 * box.width * Math.sin(theta),
-  });
+  const at = await ringPointer(picker);
   const start = -Math.PI / 2;
   await page.mouse.move(at(start).x, at(start).y);
   await page.mouse.down();
@@ -65,7 +58,6 @@ export async function ringLatency(page: Page): Promise<{ p50: number; p99: numbe
   const moves = seen.raw.length === MOVES ? seen.raw : seen.moves;
   if (moves.length !== MOVES || arrivals.length !== MOVES) throw new Error(`counted ${moves.length} moves and ${arrivals.length} packets`);
   const latencies = arrivals.map((t, i) => t - moves[i]!).sort((a, b) => a - b);
-  const round = (v: number) => Number(v.toFixed(2));
   return { p50: round(percentile(latencies, 50)), p99: round(percentile(latencies, 99)) };
 }
 
