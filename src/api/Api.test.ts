@@ -9,6 +9,7 @@ import { Overlay } from '../app/Overlay';
 import { FakeClock, realClock, setClock } from '../lib/Clock';
 import { Api, ApiError, type ApiResponse } from './Api';
 import { Log } from './Log';
+import { MESSAGE_LIMIT } from './redact';
 import { CreateRoomRequest, JoinRoomRequest, WebSocketRoom } from './model';
 import { SensitiveChecker } from './SensitiveChecker';
 
@@ -194,6 +195,17 @@ describe('logs', () => {
     expect(all).toContain('"password":""');
     for (const secret of [DEMO_ROOM_PASSWORD, 'Pw-Create-77', 'Pw-Wrong-99']) expect(all).not.toContain(secret);
     expect(logs).toContain('响应数据: 65536 bytes');
+  });
+
+  it('a long answer is logged only as far as a log record keeps it, its passwords blanked', async () => {
+    const rooms = Array.from({ length: 2000 }, (_, i) => ({ roomId: i, password: 'Pw-Long-55', name: `Room ${i}` }));
+    override({ path: LIST, body: rooms });
+    expect(((await Api.get('lumaroo/concert/list')).data as unknown[]).length).toBe(2000);
+    const line = logs.find((l) => l.startsWith('响应数据: '))!;
+    expect(line.length).toBeGreaterThan(MESSAGE_LIMIT);
+    expect(line.length).toBeLessThan(MESSAGE_LIMIT + 200);
+    expect(line).toMatch(/^响应数据: \[\{"roomId":0,"password":"","name":"Room 0"\},/);
+    expect(line).not.toContain('Pw-Long-55');
   });
 });
 

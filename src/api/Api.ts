@@ -7,7 +7,7 @@ import { canonicalLanguageCode, localeTag } from '../lib/locale';
 import { Log } from './Log';
 import type { CreateRoomRequest, JoinRoomRequest } from './model';
 import placeholderPicture from './placeholder.svg';
-import { redactedJson } from './redact';
+import { MESSAGE_LIMIT, redactedJson } from './redact';
 import { errorText } from '../lib/errorText';
 
 /** Texts and integers, written into the query string. */
@@ -96,10 +96,11 @@ function serverMessage(data: unknown): string {
   return FALLBACK_MESSAGE;
 }
 
+/** How an answer shows in the log; a long one only as far as a log record keeps it. */
 function textForm(data: unknown): string {
   if (data instanceof Uint8Array) return `${data.length} bytes`;
   if (typeof data === 'string') return data;
-  return redactedJson(data);
+  return redactedJson(data, MESSAGE_LIMIT);
 }
 
 async function readBody(response: Response, call: CallState): Promise<Uint8Array> {

@@ -190,6 +190,32 @@ it.each([
   [null, 'null'],
 ])('redactedJson(%j)', (value, text) => expect(redactedJson(value)).toBe(text));
 
+describe('redactedJson with a limit', () => {
+  const values: [string, unknown][] = [
+    ['a room list', { code: 200, data: [{ roomId: 7, password: '98765', name: 'a' }, { roomId: 8, Password: [9876, 5], tags: [null, true, 1.5] }] }],
+    ['escaped JSON and a socket address', [{ note: '{"password":"98765"}', url: 'wss://host/room?password=98765' }, 'x']],
+    ['dates, holes and values JSON leaves out', { when: new Date(Date.UTC(2026, 0, 1)), gone: undefined, list: [undefined, () => 1], n: Number.NaN }],
+    ['a plain text', 'password=98765'],
+  ];
+  it.each(values)('%s: every limit gives the start of the whole redacted text, long enough to be cut there', (_n, value) => {
+    const whole = redactedJson(value);
+    expect(redactedJson(value, whole.length + 1)).toBe(whole);
+    for (let limit = 1; limit <= whole.length; limit++) {
+      const start = redactedJson(value, limit);
+      expect(whole.startsWith(start)).toBe(true);
+      expect(start.length).toBeGreaterThanOrEqual(limit);
+    }
+    expect(whole).not.toMatch(/9876|8765/);
+  });
+
+  it('does not walk past the limit', () => {
+    const walked: number[] = [];
+    const items = Array.from({ length: 1000 }, (_, i) => ({ get id() { walked.push(i); return i; } }));
+    expect(redactedJson(items, 100).length).toBeLessThan(120);
+    expect(Math.max(...walked)).toBeLessThan(20);
+  });
+});
+
 describe('capMessage', () => {
   it.each([
     ['a short text', 'abc', 5, 'abc'],

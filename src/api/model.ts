@@ -20,12 +20,7 @@ export function asObject(json: unknown, model: string): Json {
 
 type Kind = 'int' | 'text' | 'bool' | 'date';
 
-const CHECKS: Record<Kind, [string, (v: unknown) => boolean]> = {
-  int: ['an integer', (v) => typeof v === 'number' && Number.isSafeInteger(v)],
-  text: ['a text', (v) => typeof v === 'string'],
-  bool: ['a bool', (v) => typeof v === 'boolean'],
-  date: ['an ISO-8601 text', (v) => typeof v === 'string'],
-};
+const EXPECTED: Record<Kind, string> = { int: 'an integer', text: 'a text', bool: 'a bool', date: 'an ISO-8601 text' };
 
 interface Value {
   int: number;
@@ -43,9 +38,21 @@ class Reader {
 
   must<K extends Kind>(key: string, kind: K): Value[K] {
     const v = this.json[key];
-    const [expected, ok] = CHECKS[kind];
-    if (!ok(v)) fail(this.model, key, expected, v);
-    return this.convert(key, kind, v);
+    switch (kind) {
+      case 'int':
+        if (typeof v === 'number' && Number.isSafeInteger(v)) return v as Value[K];
+        break;
+      case 'text':
+        if (typeof v === 'string') return v as Value[K];
+        break;
+      case 'bool':
+        if (typeof v === 'boolean') return v as Value[K];
+        break;
+      case 'date':
+        if (typeof v === 'string') return this.date(key, v) as Value[K];
+        break;
+    }
+    return fail(this.model, key, EXPECTED[kind], v);
   }
 
   may<K extends Kind>(key: string, kind: K, fallback: Value[K]): Value[K];
@@ -56,12 +63,11 @@ class Reader {
     return this.must(key, kind);
   }
 
-  private convert<K extends Kind>(key: string, kind: K, v: unknown): Value[K] {
-    if (kind !== 'date') return v as Value[K];
+  private date(key: string, text: string): Date {
     try {
-      return parseIsoDateTime(v as string) as Value[K];
+      return parseIsoDateTime(text);
     } catch {
-      return fail(this.model, key, 'an ISO-8601 text', v);
+      return fail(this.model, key, EXPECTED.date, text);
     }
   }
 }

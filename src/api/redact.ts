@@ -18,11 +18,58 @@ export function redactValue(value: unknown): unknown {
 
 const MAY_HOLD_SECRET = /password|wss?:\/\//i;
 
-/** A JSON value as text with its password fields blanked; one pass over the text when it holds none. */
-export function redactedJson(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
-  return MAY_HOLD_SECRET.test(text) ? (JSON.stringify(redactValue(value)) ?? text) : text;
+const isPlainObject = (value: object): boolean => {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return (proto === Object.prototype || proto === null) && typeof (value as { toJSON?: unknown }).toJSON !== 'function';
+};
+
+/**
+ * A JSON value as text with its password fields blanked and its texts redacted, as `JSON.stringify(redactValue(value))`
+ * writes it. With a `limit`, writing stops once the text is that long: the start of that text, redacted before it was
+ * cut, is all a log record keeps of a long answer, and the rest is never walked.
+ */
+export function redactedJson(value: unknown, limit = Infinity): string {
+  if (limit === Infinity) {
+    const text = JSON.stringify(value) ?? String(value);
+    return MAY_HOLD_SECRET.test(text) ? (JSON.stringify(redactValue(value)) ?? text) : text;
+  }
+  const parts: string[] = [];
+  let length = 0;
+  const put = (text: string): boolean => {
+    parts.push(text);
+    length += text.length;
+    return length < limit;
+  };
+  // Each writer answers whether there is room for more.
+  const write = (v: unknown): boolean => {
+    if (typeof v === 'string') return put(JSON.stringify(redactText(v)));
+    if (Array.isArray(v)) {
+      if (!put('[')) return false;
+      for (let i = 0; i < v.length; i++) {
+        if (i > 0 && !put(',')) return false;
+        const item: unknown = v[i];
+        if (!(item === undefined || typeof item === 'function' || typeof item === 'symbol' ? put('null') : write(item))) return false;
+      }
+      return put(']');
+    }
+    if (v !== null && typeof v === 'object' && isPlainObject(v)) {
+      if (!put('{')) return false;
+      let first = true;
+      for (const [k, item] of Object.entries(v)) {
+        if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+        if (!put(`${first ? '' : ','}${JSON.stringify(k)}:`)) return false;
+        first = false;
+        if (!(PASSWORD.test(k) ? put('""') : write(item))) return false;
+      }
+      return put('}');
+    }
+    // Numbers, flags, null and anything with its own JSON form.
+    return put(redactedJson(v));
+  };
+  write(value);
+  return parts.join('');
 }
+
 const SOCKET_URL = /\bwss?:\/\/[^\s"'<>]+/gi;
 // The key, quoted as JSON, as escaped JSON (any depth), single-quoted or bare, then ":" or "=".
 const KEY = /(?<![\w\\])((?:\\)*["']?)password\1\s*([:=])\s*/gi;

@@ -23,12 +23,14 @@ export function FitText({ text, size, minSize, maxLines, className, style, id }:
     const el = ref.current;
     if (!el) return;
     let next = size;
-    el.style.fontSize = sp(next);
+    // Drawn at the start size already (the common case), the text is measured without restyling it first.
+    const start = sp(next);
+    if (el.style.fontSize !== start) el.style.fontSize = start;
     while (next > minSize && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
       next -= 1;
       el.style.fontSize = sp(next);
     }
-    setFitted({ text, size: next });
+    setFitted((shown) => (shown.text === text && shown.size === next ? shown : { text, size: next }));
   }, [text, size, minSize, maxLines]);
   return (
     <div ref={ref} id={id} className={`kit-fit-text${className ? ` ${className}` : ''}`} style={{ ...style, fontSize: sp(current), WebkitLineClamp: maxLines }}>
