@@ -1,4 +1,5 @@
 import { sendJson, type Router } from './http';
+import { posterPng } from './posters';
 import { CONCERTS } from './showData';
 
 export const FIRMWARE_FILE = 'lumaroo-light-v3.bin';
@@ -48,6 +49,11 @@ function svg(label: string, hue: number): string {
   );
 }
 
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
 /** The update server under "/update/" and the image host under "/oss/". */
 export function registerUpdateServer(router: Router): void {
   router.add('GET', '/update/ota/click', (req, res) => sendJson(res, 200, firmwareAnswer(req.query.get('productId') ?? 'lumaroo')));
@@ -74,14 +80,15 @@ export function registerUpdateServer(router: Router): void {
     });
   }
 
-  const images: [string, string][] = [
-    ...CONCERTS.map((c, i): [string, string] => [c.image, svg(c.name, i * 110)]),
-    ...CONCERTS.map((c, i): [string, string] => [`seat/${c.seatId}.svg`, svg(`${c.name} seats`, i * 110 + 200)]),
+  // Posters are pictures, as a show's are (drawn at the first request for them); seat maps are drawings with their labels.
+  const images: [string, () => string | Buffer, string][] = [
+    ...CONCERTS.map((c, i): [string, () => Buffer, string] => [c.image, once(() => posterPng(i * 110)), 'image/png']),
+    ...CONCERTS.map((c, i): [string, () => string, string] => [`seat/${c.seatId}.svg`, () => svg(`${c.name} seats`, i * 110 + 200), 'image/svg+xml']),
   ];
-  for (const [path, body] of images) {
+  for (const [path, body, type] of images) {
     router.add('GET', `/oss/${path}`, (_req, res) => {
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' });
-      res.end(body);
+      res.writeHead(200, { 'content-type': type, 'access-control-allow-origin': '*' });
+      res.end(body());
     });
   }
 }

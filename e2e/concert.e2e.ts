@@ -77,7 +77,7 @@ test.describe('concert list', () => {
     await expect(cards.locator('.concert-card-time')).toHaveText(['--:--', '19:30', '20:00']);
     await expect(card(page, 'aurora-0214').locator('.concert-card-site')).toHaveText('Harbour Arena');
     await expect(card(page, 'aurora-0214').locator('.concert-card-artist')).toHaveText('Aurora Lane');
-    await expect(card(page, 'aurora-0214').locator('img')).toHaveAttribute('src', /\/oss\/concert\/aurora\.svg$/);
+    await expect(card(page, 'aurora-0214').locator('img')).toHaveAttribute('src', /\/oss\/concert\/aurora\.png$/);
     await expect(page.locator('.connection-indicator')).toHaveText('Connected');
     await expect(page.locator('.connection-dot')).toHaveCSS('background-color', 'rgb(0, 90, 255)');
 

@@ -1,4 +1,4 @@
-// The main-thread work of opening the concert list with 1,000 shows: the CPU time the page spent from the open to the drawn list.
+// The main-thread work of opening the concert list with 1,000 shows from the mode chooser: the CPU time the page spent from the open to the drawn list.
 import type { Browser, BrowserContext } from 'playwright';
 import { median, returningUserPage, type BenchContext, type Figures } from './figure';
 
@@ -26,7 +26,7 @@ function mainThreadMs(trace: Trace): number {
   return us / 1000;
 }
 
-async function openOnce(browser: Browser, url: string, items: number): Promise<number> {
+export async function openOnce(browser: Browser, url: string, items: number): Promise<number> {
   const { context, page } = await returningUserPage(browser);
   try {
     // The stand-in server's shows, repeated into a long list.
@@ -36,18 +36,34 @@ async function openOnce(browser: Browser, url: string, items: number): Promise<n
     });
     await page.goto(url);
     await page.waitForFunction(() => Boolean((window as { __lumaroo?: unknown }).__lumaroo && document.querySelector('.nav-page')));
+    // The list opens from the mode chooser, the only page once a light is paired, as it does for the user.
+    const chooser = async () => {
+      await page.evaluate("window.__lumaroo.openPage('modes', true)");
+      await page.waitForFunction(`document.querySelectorAll('.nav-page').length === 1 && !document.querySelector('[data-screen="concert-list"]')`);
+    };
     const open = () => page.evaluate("window.__lumaroo.openPage('concertList')");
-    const drawn = (n: number) =>
-      page.waitForFunction(`document.querySelectorAll('[data-screen="concert-list"]').length === ${n} && document.querySelectorAll('[data-screen="concert-list"]')[${n - 1}].querySelector('.concert-card')`);
+    const drawn = () => page.waitForFunction(`document.querySelector('[data-screen="concert-list"] .concert-card')`);
     // The first open loads the page's code; the second is the one measured.
+    await chooser();
     await open();
-    await drawn(1);
+    await drawn();
+    await chooser();
+    // Quiet first: what the first open left to do later (its log batch, sent a second after) is not the second's.
+    await page.waitForFunction('window.__lumaroo.Log.currentProducer?.pending === 0');
     await page.waitForLoadState('networkidle');
     // CPU time of the page's main thread (trace "tdur"), so that other load on the machine does not count.
     await ctxBrowser(context).startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await open();
-    await drawn(2);
-    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    // One call that opens the list and settles two frames after its first card is drawn: no polling of ours runs
+    // on the page meanwhile, so the trace holds the app's work alone.
+    await page.evaluate(`new Promise((done) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-screen="concert-list"] .concert-card')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(done));
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+      window.__lumaroo.openPage('concertList');
+    })`);
     return mainThreadMs(JSON.parse((await ctxBrowser(context).stopTracing()).toString('utf8')) as Trace);
   } finally {
     await context.close();

@@ -248,7 +248,7 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['concert/demo.svg', 'oss/concert/demo.svg'],
+    ['concert/demo.png', 'oss/concert/demo.png'],
     ['/a b/c.png', 'oss//a b/c.png'],
   ])('getImage(%j) appends the path unchanged', (path, tail) => expect(Api.getImage(path)).toBe(`${dev.url}${tail}`));
 

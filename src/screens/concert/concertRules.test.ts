@@ -8,7 +8,7 @@ const json = (over: Record<string, unknown> = {}) => ({
   site: 'Harbour Arena',
   startTime: '2024-03-07T09:05:00',
   artist: 'Aurora Lane',
-  image: 'concert/aurora.svg',
+  image: 'concert/aurora.png',
   tag: 'aurora-0214',
   seatId: 12,
   brunItems: '[]',

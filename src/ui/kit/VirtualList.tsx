@@ -37,6 +37,14 @@ type Drawn = WindowRange & { gap: number };
 const sameRange = (a: Drawn, b: Drawn) =>
   a.gap === b.gap && a.first === b.first && a.end === b.end && Math.abs(a.before - b.before) < 1 && Math.abs(a.after - b.after) < 1;
 
+/** What to draw before anything has been measured: a screenful of estimated items from `startAt`, and the overscan. */
+function firstGuess(count: number, estimate: number, overscan: number, startAt: number): Drawn {
+  const start = Math.max(0, Math.min(startAt, count - 1));
+  const first = Math.max(0, start - overscan);
+  const end = Math.min(count, start + Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / Math.max(1, estimate)) + overscan);
+  return { first, end, before: first * estimate, after: Math.max(0, count - end) * estimate, gap: 0 };
+}
+
 /**
  * The items of a long list that its scrolling box shows, a few more on each side, and two spacers that stand in for
  * the rest: drawing costs what is visible, not what the list holds. Items keep the layout their container gives them
@@ -46,12 +54,9 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
   const topRef = useRef<HTMLElement>(null);
   const bottomRef = useRef<HTMLElement>(null);
   const heights = useRef(new Float64Array(0));
-  const [range, setRange] = useState<Drawn>(() => {
-    const start = Math.max(0, Math.min(startAt, count - 1));
-    const first = Math.max(0, start - overscan);
-    const end = Math.min(count, start + Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / Math.max(1, estimate)) + overscan);
-    return { first, end, before: first * estimate, after: Math.max(0, count - end) * estimate, gap: 0 };
-  });
+  const [range, setRange] = useState<Drawn>(() => firstGuess(count, estimate, overscan, startAt));
+  // Items that arrive after an empty first draw are drawn by the same guess at once, not one pass after it.
+  if (count > 0 && range.end === 0) setRange(firstGuess(count, estimate, overscan, startAt));
   const updateRef = useRef<() => void>(() => undefined);
   const scrollerRef = useRef<HTMLElement | null>(null);
 
