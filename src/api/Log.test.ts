@@ -195,6 +195,7 @@ describe('redactedJson with a limit', () => {
     ['a room list', { code: 200, data: [{ roomId: 7, password: '98765', name: 'a' }, { roomId: 8, Password: [9876, 5], tags: [null, true, 1.5] }] }],
     ['escaped JSON and a socket address', [{ note: '{"password":"98765"}', url: 'wss://host/room?password=98765' }, 'x']],
     ['dates, holes and values JSON leaves out', { when: new Date(Date.UTC(2026, 0, 1)), gone: undefined, list: [undefined, () => 1], n: Number.NaN }],
+    ['flat records with and without a secret', [{ id: 1, gone: undefined, f: () => 1, n: Number.NaN, s: 'x' }, { id: 2, note: 'password=98765' }, { id: 3, PASSWORD: 98765 }]],
     ['a plain text', 'password=98765'],
   ];
   it.each(values)('%s: every limit gives the start of the whole redacted text, long enough to be cut there', (_n, value) => {

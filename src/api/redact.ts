@@ -53,6 +53,11 @@ export function redactedJson(value: unknown, limit = Infinity): string {
       return put(']');
     }
     if (v !== null && typeof v === 'object' && isPlainObject(v)) {
+      // A record of plain values (a list's usual item) is written at once when it holds nothing to blank.
+      if (Object.values(v).every((item) => item === null || typeof item !== 'object')) {
+        const text = JSON.stringify(v);
+        if (!MAY_HOLD_SECRET.test(text)) return put(text);
+      }
       if (!put('{')) return false;
       let first = true;
       for (const [k, item] of Object.entries(v)) {
