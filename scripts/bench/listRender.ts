@@ -3,7 +3,7 @@ import type { Browser, BrowserContext } from 'playwright';
 import { median, returningUserPage, type BenchContext, type Figures } from './figure';
 
 const ITEMS = 1000;
-const RUNS = 5;
+const RUNS = 7;
 const GOAL_MS = 50;
 
 interface TraceEvent {
