@@ -41,7 +41,9 @@ const sameRange = (a: Drawn, b: Drawn) =>
 function firstGuess(count: number, estimate: number, overscan: number, startAt: number): Drawn {
   const start = Math.max(0, Math.min(startAt, count - 1));
   const first = Math.max(0, start - overscan);
-  const end = Math.min(count, start + Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / Math.max(1, estimate)) + overscan);
+  // At least one item, so that a list with items never guesses an empty draw (a window of no height included).
+  const screenful = Math.max(1, Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / Math.max(1, estimate)));
+  const end = Math.min(count, start + screenful + overscan);
   return { first, end, before: first * estimate, after: Math.max(0, count - end) * estimate, gap: 0 };
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useLayoutEffect } from 'react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ThemeContext } from '../../app/ThemeContext';
@@ -7,6 +7,7 @@ import { ThemeManager } from '../../app/ThemeManager';
 import { Battery } from './Battery';
 import { cardFill, FrostedGlassCard, linearGradient } from './FrostedGlassCard';
 import { MyButton } from './MyButton';
+import { VirtualList } from './VirtualList';
 import { mountTestRoot, unmountTestRoot } from '../testRoot';
 
 let host: HTMLDivElement;
@@ -98,5 +99,39 @@ describe('Battery', () => {
     render(<Battery level={-1} width={18} height={8} />);
     expect(bar()).toBeNull();
     expect(host.querySelector('.kit-battery--empty')).not.toBeNull();
+  });
+});
+
+describe('VirtualList', () => {
+  function Shows({ count, seen }: { count: number; seen: number[] }) {
+    return (
+      <div style={{ overflowY: 'auto', height: 800 }}>
+        <VirtualList count={count} estimate={540} keyOf={(i) => String(i)} render={(i) => <div className="show">{i}</div>} overscan={0} />
+        <Drawn seen={seen} />
+      </div>
+    );
+  }
+  // Runs in the same commit as the list's new count, before the list could have drawn again on its own.
+  function Drawn({ seen }: { seen: number[] }) {
+    useLayoutEffect(() => void seen.push(host.querySelectorAll('.show').length));
+    return null;
+  }
+
+  it.each([
+    ['a phone-sized window', 812],
+    ['a window of no height', 0],
+  ])('items that arrive after an empty draw are drawn in the pass that brings them, in %s', (_name, height) => {
+    const was = window.innerHeight;
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    try {
+      const seen: number[] = [];
+      render(<Shows count={0} seen={seen} />);
+      render(<Shows count={1000} seen={seen} />);
+      expect(seen[0]).toBe(0);
+      expect(seen[1]).toBeGreaterThan(0);
+      expect(host.querySelectorAll('.show').length).toBeLessThan(10);
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { value: was, configurable: true });
+    }
   });
 });
