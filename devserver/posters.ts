@@ -13,11 +13,19 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   return [f(0) * 255, f(8) * 255, f(4) * 255];
 }
 
+const drawn = new Map<number, Buffer>();
+
 /**
  * A show's poster as the image host would hold it, a photo-like picture rather than a drawing: a two-hue wash with
- * beams of stage light, as a PNG. The same hue gives the same bytes.
+ * beams of stage light, as a PNG. Each hue is drawn once, at the first request for it.
  */
 export function posterPng(hue: number): Buffer {
+  let png = drawn.get(hue);
+  if (!png) drawn.set(hue, (png = draw(hue)));
+  return png;
+}
+
+function draw(hue: number): Buffer {
   const rgba = new Uint8Array(WIDTH * HEIGHT * 4);
   const top = hslToRgb(hue, 0.7, 0.35);
   const bottom = hslToRgb((hue + 60) % 360, 0.7, 0.12);

@@ -49,11 +49,6 @@ function svg(label: string, hue: number): string {
   );
 }
 
-function once<T>(make: () => T): () => T {
-  let made: { value: T } | undefined;
-  return () => (made ??= { value: make() }).value;
-}
-
 /** The update server under "/update/" and the image host under "/oss/". */
 export function registerUpdateServer(router: Router): void {
   router.add('GET', '/update/ota/click', (req, res) => sendJson(res, 200, firmwareAnswer(req.query.get('productId') ?? 'lumaroo')));
@@ -80,9 +75,9 @@ export function registerUpdateServer(router: Router): void {
     });
   }
 
-  // Posters are pictures, as a show's are (drawn at the first request for them); seat maps are drawings with their labels.
+  // Posters are pictures, as a show's are; seat maps are drawings with their labels.
   const images: [string, () => string | Buffer, string][] = [
-    ...CONCERTS.map((c, i): [string, () => Buffer, string] => [c.image, once(() => posterPng(i * 110)), 'image/png']),
+    ...CONCERTS.map((c, i): [string, () => Buffer, string] => [c.image, () => posterPng(i * 110), 'image/png']),
     ...CONCERTS.map((c, i): [string, () => string, string] => [`seat/${c.seatId}.svg`, () => svg(`${c.name} seats`, i * 110 + 200), 'image/svg+xml']),
   ];
   for (const [path, body, type] of images) {

@@ -26,7 +26,7 @@ function mainThreadMs(trace: Trace): number {
   return us / 1000;
 }
 
-export async function openOnce(browser: Browser, url: string, items: number): Promise<number> {
+async function openOnce(browser: Browser, url: string, items: number): Promise<number> {
   const { context, page } = await returningUserPage(browser);
   try {
     // The stand-in server's shows, repeated into a long list.

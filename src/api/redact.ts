@@ -40,24 +40,19 @@ export function redactedJson(value: unknown, limit = Infinity): string {
     length += text.length;
     return length < limit;
   };
-  // Each writer answers whether there is room for more.
+  // Each writer answers whether there is room for more. A list's items are written whole, each redacted on its own;
+  // an object is walked so that a list inside it is cut where the limit falls.
   const write = (v: unknown): boolean => {
-    if (typeof v === 'string') return put(JSON.stringify(redactText(v)));
     if (Array.isArray(v)) {
       if (!put('[')) return false;
       for (let i = 0; i < v.length; i++) {
-        if (i > 0 && !put(',')) return false;
         const item: unknown = v[i];
-        if (!(item === undefined || typeof item === 'function' || typeof item === 'symbol' ? put('null') : write(item))) return false;
+        const text = item === undefined || typeof item === 'function' || typeof item === 'symbol' ? 'null' : redactedJson(item);
+        if (!put(i > 0 ? `,${text}` : text)) return false;
       }
       return put(']');
     }
     if (v !== null && typeof v === 'object' && isPlainObject(v)) {
-      // A record of plain values (a list's usual item) is written at once when it holds nothing to blank.
-      if (Object.values(v).every((item) => item === null || typeof item !== 'object')) {
-        const text = JSON.stringify(v);
-        if (!MAY_HOLD_SECRET.test(text)) return put(text);
-      }
       if (!put('{')) return false;
       let first = true;
       for (const [k, item] of Object.entries(v)) {
@@ -68,7 +63,7 @@ export function redactedJson(value: unknown, limit = Infinity): string {
       }
       return put('}');
     }
-    // Numbers, flags, null and anything with its own JSON form.
+    // Texts, numbers, flags, null and anything with its own JSON form.
     return put(redactedJson(v));
   };
   write(value);
