@@ -134,6 +134,8 @@ test.describe('the web view', () => {
     expect(await frame.evaluate('(() => { try { return String(window.parent.document.title) } catch { return "blocked" } })()')).toBe('blocked');
     expect(await frame.evaluate('(() => { try { return String(localStorage.length) } catch { return "blocked" } })()')).toBe('blocked');
 
+    // The spinner covers the frame until the page has loaded; a tap before then reaches the spinner, not the link.
+    await expect(view.locator('[role="progressbar"]')).toHaveCount(0);
     await inner.getByRole('link', { name: 'privacy policy' }).click();
     await expect(inner.locator('h1')).toHaveText('Lumaroo Privacy Policy');
     await expect(screen(page, 'web-view')).toBeVisible();
