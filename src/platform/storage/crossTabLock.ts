@@ -5,5 +5,5 @@
 export function exclusive<T>(name: string, step: () => Promise<T>): Promise<T> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks || typeof locks.request !== 'function') return step();
-  return locks.request(name, step);
+  return locks.request(name, step) as Promise<T>;
 }

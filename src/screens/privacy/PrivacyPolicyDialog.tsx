@@ -18,7 +18,8 @@ const ACCEPTED_KEY = 'privacy_policy_accepted';
 const POLICY_PATH = 'app8/lumaroocn/privacy-policy-';
 
 interface DialogProps {
-  onAccept: () => void | Promise<void>;
+  /** False when the acceptance could not be stored: the dialog stays and says so. */
+  onAccept: () => void | boolean | Promise<void | boolean>;
   onReject: () => void;
   /** Shows the policy's web page above the dialog. */
   onViewDetails: () => void;
@@ -34,11 +35,12 @@ export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: Dialo
   const s = useS();
   const titleId = useModalTitleId() ?? 'privacy-dialog-title';
   const [busy, setBusy] = useState(false);
+  const [notSaved, setNotSaved] = useState(false);
   const agree = async () => {
     if (busy) return;
     setBusy(true);
     try {
-      await onAccept();
+      setNotSaved((await onAccept()) === false);
     } finally {
       setBusy(false);
     }
@@ -61,6 +63,11 @@ export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: Dialo
           {s.privacyPolicyViewDetails}
         </button>
       </div>
+      {notSaved && (
+        <p className="privacy-dialog-error" role="alert">
+          {s.privacyAgreeNotSaved}
+        </p>
+      )}
       <div className="privacy-dialog-actions">
         <button type="button" className="privacy-dialog-reject" onClick={onReject}>
           {s.reject}
@@ -143,12 +150,13 @@ async function showGate(context: GlobalContext | null): Promise<void> {
         } catch (error) {
           // Not stored: the dialog stays, and Agree can be tapped again.
           appLog(`保存隐私政策同意失败: ${String(error)}`);
-          return;
+          return false;
         }
         root.unmount();
         host.remove();
         focusTopPage();
         resolve();
+        return true;
       },
       onReject: () => void exitApp(),
       onViewDetails: () => {
