@@ -67,11 +67,11 @@ async function giant(res: ServerResponse, o: Override, size: number): Promise<vo
   res.writeHead(o.status ?? 200, { ...jsonHeaders(o), ...(o.chunked ? {} : { 'content-length': String(length) }) });
   const perChunk = Math.max(1, Math.floor(65_536 / (GIANT_ITEM.length + 1)));
   let closed = false;
-  res.on('close', () => (closed = true));
+  const hungUp = new Promise<void>((r) => res.once('close', () => r(void (closed = true))));
   for (let sent = 0; sent < count && !closed; sent += perChunk) {
     const n = Math.min(perChunk, count - sent);
     const piece = (sent === 0 ? '[' : ',') + Array(n).fill(GIANT_ITEM).join(',') + (sent + n === count ? ']' : '');
-    if (!res.write(piece)) await new Promise((r) => res.once('drain', r).once('close', r));
+    if (!res.write(piece)) await Promise.race([new Promise((r) => res.once('drain', r)), hungUp]);
   }
   if (!closed) res.end();
 }
