@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { config } from '../../app/config';
 import { globalContext, type GlobalContext } from '../../app/globalContext';
@@ -35,12 +35,17 @@ export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: Dialo
   const s = useS();
   const titleId = useModalTitleId() ?? 'privacy-dialog-title';
   const [busy, setBusy] = useState(false);
-  const [notSaved, setNotSaved] = useState(false);
+  // How many Agree taps could not be stored: each one brings the reason into view.
+  const [notSaved, setNotSaved] = useState(0);
+  const reason = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (notSaved) reason.current?.scrollIntoView({ block: 'nearest' });
+  }, [notSaved]);
   const agree = async () => {
     if (busy) return;
     setBusy(true);
     try {
-      setNotSaved((await onAccept()) === false);
+      if ((await onAccept()) === false) setNotSaved((n) => n + 1);
     } finally {
       setBusy(false);
     }
@@ -62,12 +67,12 @@ export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: Dialo
         <button type="button" className="privacy-dialog-link" onClick={onViewDetails}>
           {s.privacyPolicyViewDetails}
         </button>
+        {notSaved > 0 && (
+          <p className="privacy-dialog-error" role="alert" ref={reason}>
+            {s.privacyAgreeNotSaved}
+          </p>
+        )}
       </div>
-      {notSaved && (
-        <p className="privacy-dialog-error" role="alert">
-          {s.privacyAgreeNotSaved}
-        </p>
-      )}
       <div className="privacy-dialog-actions">
         <button type="button" className="privacy-dialog-reject" onClick={onReject}>
           {s.reject}
