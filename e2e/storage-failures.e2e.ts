@@ -1,27 +1,12 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { openServices } from './apiHarness';
 import { connectFirstLight, expect, openApp, pastPrivacy, screen, storePreferences, test } from './fixtures';
+import { fillStorage, refuseDatabase } from './storageQuota';
 
 const groupScreen = (page: Page) => screen(page, 'group-mode');
 const status = (page: Page) => page.locator('.status-text, .status-toast');
 const sheet = (page: Page, name: string) => page.locator(`[data-sheet="${name}"]`);
 const unique = () => `${Date.now() % 1_000_000}${Math.floor(Math.random() * 900 + 100)}`;
-
-/** Fills this origin's localStorage until it refuses, before the app's first script runs, once per profile. */
-function fillStorage(target: Page | BrowserContext): Promise<void> {
-  return target.addInitScript(() => {
-    if (localStorage.getItem('filler-0') !== null) return;
-    let n = 0;
-    for (const size of [1 << 20, 1 << 16, 1 << 10, 64, 1]) {
-      const text = 'x'.repeat(size);
-      try {
-        for (;;) localStorage.setItem(`filler-${n++}`, text);
-      } catch {
-        // Full at this size: go on with smaller pieces.
-      }
-    }
-  });
-}
 
 /** The device id of every room-list request the page sends. */
 function listedIds(page: Page): string[] {
@@ -123,15 +108,7 @@ test.describe('storage failures are said', () => {
 
   test('the browser database refused: the group is created, and the owner is told its password was not kept', async ({ page }) => {
     await pastPrivacy(page);
-    await page.addInitScript(() => {
-      // Every open fails, as when the browser refuses the site its database.
-      IDBFactory.prototype.open = function open() {
-        const request = {} as { error: DOMException; onerror?: () => void };
-        request.error = new DOMException('refused', 'UnknownError');
-        setTimeout(() => request.onerror?.(), 0);
-        return request as unknown as IDBOpenDBRequest;
-      };
-    });
+    await refuseDatabase(page);
     await openGroup(page);
     await createGroup(page, 'No Safe', unique());
     await expect(status(page)).toHaveText('Group created successfully, but its password could not be saved on this phone. Note it down: you need it to enter the group again.');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { connectFirstLight, openApp, storePreferences, test } from '../fixtures';
+import { fillStorage, refuseDatabase } from '../storageQuota';
 import { setTextSize } from '../textSize';
 
 const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
@@ -8,28 +9,8 @@ const unique = () => `${Date.now() % 1_000_000}${Math.floor(Math.random() * 90 +
 /** Storage full before the app starts; the language chosen in the app before it filled up. */
 async function fullStorage(page: Page, lang: string) {
   await storePreferences(page, { languageCode: lang });
-  await page.addInitScript(() => {
-    if (localStorage.getItem('filler-0') !== null) return;
-    let n = 0;
-    for (const size of [1 << 20, 1 << 16, 1 << 10, 64, 1]) {
-      const text = 'x'.repeat(size);
-      try {
-        for (;;) localStorage.setItem(`filler-${n++}`, text);
-      } catch {
-        // Full at this size.
-      }
-    }
-  });
+  await fillStorage(page);
 }
-
-const refusedDatabase = () => {
-  IDBFactory.prototype.open = function open() {
-    const request = {} as { error: DOMException; onerror?: () => void };
-    request.error = new DOMException('refused', 'UnknownError');
-    setTimeout(() => request.onerror?.(), 0);
-    return request as unknown as IDBOpenDBRequest;
-  };
-};
 
 const CASES = [
   ['en', 'light', 375, 812, 100],
@@ -59,7 +40,7 @@ for (const [lang, scheme, width, height, text] of CASES) {
     await page.emulateMedia({ colorScheme: scheme });
     if (text !== 100) await setTextSize(page, text);
     await storePreferences(page, { privacy_policy_accepted: 'true', languageCode: lang });
-    await page.addInitScript(refusedDatabase);
+    await refuseDatabase(page);
     await openApp(page);
     await connectFirstLight(page);
     await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
