@@ -89,7 +89,7 @@ test.describe('one identity per phone', () => {
 });
 
 test.describe('storage failures are said', () => {
-  test('with storage full, Agree on the privacy gate keeps it open and says why', async ({ page }) => {
+  test('with storage full, Agree on the privacy gate keeps it open and says why @both', async ({ page }) => {
     await fillStorage(page);
     await openApp(page);
     const gate = page.getByTestId('privacy-dialog');
