@@ -276,7 +276,6 @@ export class GroupModelController {
       this.groupName.clear();
       this.groupId.clear();
       this.groupPassword.clear();
-      // A password this phone could not keep must be noted now: without it the owner cannot enter again.
       this.toast('success', kept ? this.s.groupCreatedSuccess : this.s.groupCreatedPasswordNotSaved, kept ? undefined : 6000);
     });
   }
