@@ -23,6 +23,10 @@ export interface Override {
   contentType?: string;
   /** Announces the whole body's length, sends its first half, then closes the connection. */
   truncate?: boolean;
+  /** Sends the status and the headers at once, then the body one byte every this many milliseconds. */
+  dripMs?: number;
+  /** Answers with a JSON list of shows this many bytes long, sent in pieces; its length is announced unless `chunked`. */
+  giantBytes?: number;
   /** Answers 302 to this address, as a Wi-Fi portal does. */
   redirect?: string;
   /** How many requests it applies to; every one when absent. */
@@ -39,6 +43,38 @@ export interface Recorded {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const bodyText = (o: Override) => (o.body === undefined ? '' : o.raw ? String(o.body) : JSON.stringify(o.body));
+const jsonHeaders = (o: Override) => ({ 'content-type': o.contentType ?? 'application/json; charset=utf-8', ...CORS_HEADERS });
+
+async function drip(res: ServerResponse, o: Override, ms: number): Promise<void> {
+  const bytes = Buffer.from(bodyText(o), 'utf8');
+  res.writeHead(o.status ?? 200, jsonHeaders(o));
+  res.flushHeaders();
+  for (let i = 0; i < bytes.length && !res.destroyed; i++) {
+    await sleep(ms);
+    res.write(bytes.subarray(i, i + 1));
+  }
+  res.end();
+}
+
+const GIANT_ITEM = JSON.stringify({ ID: 1, name: 'Giant Show', site: 'Everywhere', startTime: '2026-12-31T20:00:00', artist: 'x'.repeat(400), image: '', tag: 'giant', seatId: 1, brunItems: '[]' });
+
+/** A list of one show repeated to about `size` bytes, written as fast as the client reads it, until it hangs up. */
+async function giant(res: ServerResponse, o: Override, size: number): Promise<void> {
+  const count = Math.max(1, Math.floor((size - 2) / (GIANT_ITEM.length + 1)));
+  const length = 2 + count * GIANT_ITEM.length + (count - 1);
+  res.writeHead(o.status ?? 200, { ...jsonHeaders(o), ...(o.chunked ? {} : { 'content-length': String(length) }) });
+  const perChunk = Math.max(1, Math.floor(65_536 / (GIANT_ITEM.length + 1)));
+  let closed = false;
+  const hungUp = new Promise<void>((r) => res.once('close', () => r(void (closed = true))));
+  for (let sent = 0; sent < count && !closed; sent += perChunk) {
+    const n = Math.min(perChunk, count - sent);
+    const piece = (sent === 0 ? '[' : ',') + Array(n).fill(GIANT_ITEM).join(',') + (sent + n === count ? ']' : '');
+    if (!res.write(piece)) await Promise.race([new Promise((r) => res.once('drain', r)), hungUp]);
+  }
+  if (!closed) res.end();
+}
 
 /** The stand-in servers' test controls: overrides, and a record of every request. */
 export class Control {
@@ -75,6 +111,14 @@ export class Control {
       return true;
     }
     if (o.delayMs) await sleep(o.delayMs);
+    if (o.dripMs) {
+      await drip(res, o, o.dripMs);
+      return true;
+    }
+    if (o.giantBytes) {
+      await giant(res, o, o.giantBytes);
+      return true;
+    }
     if (o.redirect !== undefined) {
       res.writeHead(o.status ?? 302, { location: o.redirect, ...CORS_HEADERS });
       res.end();

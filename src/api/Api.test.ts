@@ -131,6 +131,47 @@ describe('show client hooks', () => {
     expect(((await result) as ApiError).kind).toBe('timeout');
   });
 
+  it.each([
+    ['show-server', () => Api.get('lumaroo/concert/list'), LIST],
+    ['update-server', () => Api.otaGet('ota/click', { productId: 'drip' }), '/update/ota/click'],
+  ])('a %s answer that keeps dripping ends 30 s after it was sent, though no 15 s ever pass without data', async (_name, call, path) => {
+    const fake = new FakeClock();
+    setClock(fake);
+    override({ path, status: 200, body: { message: 'x'.repeat(2000) }, dripMs: 10 });
+    const result = outcome(call());
+    let settled = false;
+    void result.then(() => (settled = true));
+    await until(() => dev.control.requests.some((r) => r.path === path));
+    // A second of the app's clock for every few bytes that arrive.
+    for (let s = 0; s < 29; s++) {
+      await new Promise((r) => setTimeout(r, 25));
+      await fake.advance(1000);
+    }
+    expect(settled).toBe(false);
+    await new Promise((r) => setTimeout(r, 25));
+    await fake.advance(1000);
+    const error = await result;
+    expect((error as ApiError).kind).toBe('timeout');
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 3 MB list, larger than 10,000 real shows', { giantBytes: 3_000_000, chunked: true }, 'answered'],
+    ['a 50 MB list of announced length', { giantBytes: 50_000_000 }, 'oversize'],
+    ['a 50 MB list sent in pieces', { giantBytes: 50_000_000, chunked: true }, 'oversize'],
+  ])('%s: refused past the size cap, with the show client’s message', async (_name, giant, expected) => {
+    override({ path: LIST, ...giant });
+    const result = await outcome(Api.get('lumaroo/concert/list'));
+    if (expected === 'answered') {
+      expect(((result as ApiResponse).data as unknown[]).length).toBeGreaterThan(5000);
+      expect(shown).not.toHaveBeenCalled();
+      return;
+    }
+    expect((result as ApiError).kind).toBe(expected);
+    expect((result as ApiError).response?.status).toBe(200);
+    expect(shown).toHaveBeenCalledWith('请求失败', 1000);
+  });
+
   it('a refused connection fails the call and shows nothing', async () => {
     configure({ showBaseUrl: 'http://127.0.0.1:9/show/' });
     Api.init();

@@ -2,8 +2,8 @@ import ky, { type KyInstance, type Options } from 'ky';
 import { config } from '../app/config';
 import { localeStore } from '../app/localeStore';
 import { Overlay } from '../app/Overlay';
-import { clock, type Cancel } from '../lib/Clock';
 import { canonicalLanguageCode, localeTag } from '../lib/locale';
+import { AnswerTooLarge, Deadline, decode, readBody } from './ApiTransport';
 import { Log } from './Log';
 import type { CreateRoomRequest, JoinRoomRequest } from './model';
 import placeholderPicture from './placeholder.svg';
@@ -21,11 +21,11 @@ export interface ApiResponse<T = unknown> {
   headers: Record<string, string>;
 }
 
-export type ApiErrorKind = 'status' | 'timeout' | 'network' | 'foreign';
+export type ApiErrorKind = 'status' | 'timeout' | 'network' | 'foreign' | 'oversize';
 
 /**
- * A failed request: a status outside 200–299 (with its answer), a time-out, a transport failure, or an
- * answer that did not come from the server asked (a Wi-Fi portal's page).
+ * A failed request: a status outside 200–299 (with its answer), a time-out, a transport failure, an
+ * answer that did not come from the server asked (a Wi-Fi portal's page), or one too large to take.
  */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
@@ -39,35 +39,9 @@ export class ApiError extends Error {
   }
 }
 
-/** No answer within this long, or no answer data for this long once it started, fails the request. */
-export const TIMEOUT_MS = 15_000;
 const UPDATE_TAG = 'UpdateApi';
 const FALLBACK_MESSAGE = '请求失败';
 const NO_BODY = '响应数据格式错误';
-
-class Deadline {
-  timedOut = false;
-  private cancel?: Cancel;
-
-  constructor(
-    private readonly ms: number,
-    private readonly controller: AbortController,
-  ) {
-    this.touch();
-  }
-
-  touch(): void {
-    this.cancel?.();
-    this.cancel = clock().setTimeout(() => {
-      this.timedOut = true;
-      this.controller.abort();
-    }, this.ms);
-  }
-
-  done(): void {
-    this.cancel?.();
-  }
-}
 
 interface CallState {
   deadline: Deadline;
@@ -78,6 +52,8 @@ interface CallState {
   result?: ApiResponse;
   /** Why the answer is not the server's, when it is not. */
   foreign?: string;
+  /** The answer that was refused for its size. */
+  oversize?: ApiResponse;
 }
 
 const callOf = (options: Options): CallState => (options.context as { call: CallState }).call;
@@ -103,43 +79,6 @@ function textForm(data: unknown): string {
   return redactedJson(data, MESSAGE_LIMIT);
 }
 
-async function readBody(response: Response, call: CallState): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array();
-  const total = Number(response.headers.get('content-length'));
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.byteLength;
-    call.deadline.touch();
-    // Without an announced length there is no percentage to give.
-    if (call.onPercent && Number.isFinite(total) && total > 0) call.onPercent(Math.min(100, Math.max(0, Math.trunc((received / total) * 100))));
-  }
-  const bytes = new Uint8Array(received);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.byteLength;
-  }
-  return bytes;
-}
-
-function decode(bytes: Uint8Array, response: Response, binary: boolean): unknown {
-  if (binary) return bytes;
-  const text = new TextDecoder().decode(bytes);
-  if (text !== '' && /json/i.test(response.headers.get('content-type') ?? '')) {
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
-    }
-  }
-  return text;
-}
-
 const HTML = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
 
 function foreignAnswer(response: Response, home: string): string | undefined {
@@ -157,13 +96,15 @@ function logRequest(request: Request, tag: string): void {
 async function takeAnswer(response: Response, options: Options): Promise<ApiResponse> {
   const call = callOf(options);
   call.deadline.touch();
-  const bytes = await readBody(response, call);
-  const result: ApiResponse = {
-    status: response.status,
-    statusMessage: response.statusText,
-    data: decode(bytes, response, call.binary),
-    headers: Object.fromEntries(response.headers.entries()),
-  };
+  const headers = Object.fromEntries(response.headers.entries());
+  let bytes: Uint8Array;
+  try {
+    bytes = await readBody(response, call.deadline, call.onPercent);
+  } catch (error) {
+    if (error instanceof AnswerTooLarge) call.oversize = { status: response.status, statusMessage: response.statusText, data: '', headers };
+    throw error;
+  }
+  const result: ApiResponse = { status: response.status, statusMessage: response.statusText, data: decode(bytes, response, call.binary), headers };
   call.result = result;
   if (call.home !== undefined) call.foreign = foreignAnswer(response, call.home);
   return result;
@@ -195,6 +136,12 @@ const showHooks = {
     Log.d(`请求异常: ${String(error)}`);
     Log.d(`请求异常信息: ${error.message}`);
     const answer = error.response;
+    // A body too large to read has no "message" that could be read.
+    if (error.kind === 'oversize') {
+      Log.d(`错误信息: ${FALLBACK_MESSAGE}`);
+      Overlay.showError(FALLBACK_MESSAGE, 1000);
+      return;
+    }
     if (!answer || !hasBody(answer.data)) {
       Log.d(NO_BODY);
       return;
@@ -256,7 +203,7 @@ interface SendOptions {
 
 async function send(client: Client, url: string, options: SendOptions): Promise<ApiResponse> {
   const controller = new AbortController();
-  const call: CallState = { deadline: new Deadline(TIMEOUT_MS, controller), binary: options.binary ?? false, onPercent: options.onPercent, home: client.home };
+  const call: CallState = { deadline: new Deadline(controller), binary: options.binary ?? false, onPercent: options.onPercent, home: client.home };
   let failure: ApiError | undefined;
   try {
     const response = await client.ky(url, {
@@ -276,9 +223,9 @@ async function send(client: Client, url: string, options: SendOptions): Promise<
     // Without its answer attached: the page is not the server's, so its text is no server message.
     else if (call.foreign) failure = new ApiError('foreign', `not the server's answer: ${call.foreign}`);
   } catch (error) {
-    failure = call.deadline.timedOut
-      ? new ApiError('timeout', `Request timed out: ${options.method.toUpperCase()} ${url}`, undefined, error)
-      : new ApiError('network', errorText(error), undefined, error);
+    if (call.oversize) failure = new ApiError('oversize', errorText(error), call.oversize, error);
+    else if (call.deadline.timedOut) failure = new ApiError('timeout', `Request timed out: ${options.method.toUpperCase()} ${url}`, undefined, error);
+    else failure = new ApiError('network', errorText(error), undefined, error);
   } finally {
     call.deadline.done();
   }

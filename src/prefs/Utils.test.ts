@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../api/Log';
 import { FakeClock, realClock, setClock } from '../lib/Clock';
+import { platformDeviceId, setDeviceIdSource, type DeviceIdSource } from '../platform/device/DeviceInfo';
 import { MemoryStore, Preferences, setPreferences, type PreferenceStore } from '../platform/storage/Preferences';
 import { MemoryProtectedStorage, setProtectedStorage } from '../platform/storage/ProtectedStorage';
 import { KEYS, UNKNOWN_DEVICE, Utils } from './Utils';
@@ -17,6 +18,7 @@ beforeEach(() => {
   secret = new MemoryProtectedStorage();
   setPreferences(new Preferences(plain));
   setProtectedStorage(secret);
+  setDeviceIdSource(platformDeviceId);
   fake = new FakeClock(at(10));
   setClock(fake);
   logs = [];
@@ -56,11 +58,31 @@ describe('device id', () => {
     expect(await Utils.getDeviceId()).not.toBe(first);
   });
 
-  it('is "unknown_device" when storage fails', async () => {
-    const broken: PreferenceStore = { get: () => Promise.reject(new Error('disk gone')), set: async () => undefined, remove: async () => undefined };
-    setPreferences(new Preferences(broken));
-    expect(await Utils.getDeviceId()).toBe(UNKNOWN_DEVICE);
-    expect(logs).toContain('获取设备ID失败: Error: disk gone');
+  it.each<[string, PreferenceStore]>([
+    ['refuses every read', { get: () => Promise.reject(new Error('disk gone')), set: async () => undefined, remove: async () => undefined }],
+    ['is full', { get: async () => null, set: () => Promise.reject(new DOMException('full', 'QuotaExceededError')), remove: async () => undefined }],
+  ])('a store that %s still gives an id of this phone, kept for the run', async (_name, store) => {
+    setPreferences(new Preferences(store));
+    const first = await Utils.getDeviceId();
+    expect(first).not.toBe(UNKNOWN_DEVICE);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await Utils.getDeviceId()).toBe(first);
+    expect(logs.some((l) => /^(获取|保存)设备ID失败: /.test(l))).toBe(true);
+  });
+
+  it('keeps the id it has when the stored one changes under it', async () => {
+    const first = await Utils.getDeviceId();
+    plain.data.set(KEYS.deviceId, 'written-by-another-tab');
+    expect(await Utils.getDeviceId()).toBe(first);
+  });
+
+  it.each<[string, DeviceIdSource, string]>([
+    ['the platform’s own id', { platformId: async () => 'android-build-42' }, 'android-build-42'],
+    ['"unknown_device" when the platform’s id cannot be read', { platformId: () => Promise.reject(new Error('no service')) }, UNKNOWN_DEVICE],
+  ])('a platform with an id of its own gives %s', async (_name, source, id) => {
+    setDeviceIdSource(source);
+    expect(await Utils.getDeviceId()).toBe(id);
+    expect(plain.data.has(KEYS.deviceId)).toBe(false);
   });
 });
 
@@ -114,10 +136,14 @@ describe('joined-group history', () => {
     expect((await Utils.getJoinedGroups()).map((g) => g.roomId).sort()).toEqual(['A', 'C', 'D']);
   });
 
-  it('an unreadable history reads as empty and is logged', async () => {
-    secret.data.set(KEYS.joinedGroups, 'garbage');
+  it.each(['{"bad', '[1,2,3]', '{}', 'null', 'garbage'])('a history unreadable as a whole (%s) is kept aside and started afresh', async (raw) => {
+    secret.data.set(KEYS.joinedGroups, raw);
     expect(await Utils.getJoinedGroups()).toEqual([]);
-    expect(logs.some((l) => l.startsWith('获取加入过的群组列表失败: '))).toBe(true);
+    const aside = [...secret.data.entries()].filter(([k]) => k.startsWith(KEYS.unreadableJoinedGroups));
+    expect(aside.map(([, v]) => v)).toEqual([raw]);
+    expect(logs.some((l) => l.includes(aside[0]![0]))).toBe(true);
+    await Utils.saveJoinedGroupInfo('Ann', '1', 'A', 'Room A');
+    expect(await groups()).toEqual(['A:Ann:10:00']);
   });
 });
 

@@ -1,7 +1,9 @@
 import { formatLocalIso } from '../api/isoDate';
 import { Log } from '../api/Log';
 import { clock } from '../lib/Clock';
-import { preferences } from '../platform/storage/Preferences';
+import { deviceIdSource } from '../platform/device/DeviceInfo';
+import { exclusive } from '../platform/storage/crossTabLock';
+import { preferences, type Preferences } from '../platform/storage/Preferences';
 import { protectedStorage } from '../platform/storage/ProtectedStorage';
 
 export const KEYS = {
@@ -10,6 +12,8 @@ export const KEYS = {
   lastJoinNickname: 'last_join_nickname',
   lastJoinPassword: 'last_join_password',
   joinedGroups: 'joined_groups',
+  /** Followed by the time it was set aside: a history that could not be read at all, kept as it was. */
+  unreadableJoinedGroups: 'joined_groups_unreadable_',
   myRoomPassword: 'my_room_password_',
 } as const;
 
@@ -30,6 +34,8 @@ export interface LastJoin {
 }
 
 const GROUP_FIELDS = ['roomId', 'roomName', 'nickname', 'password', 'joinedAt'] as const;
+
+const describe = (error: unknown) => String(error);
 
 /** A random version-4 UUID, also where `crypto.randomUUID` is missing (pages outside a secure context). */
 function randomUuid(): string {
@@ -86,6 +92,29 @@ class Queue {
 
 const groupsQueue = new Queue();
 const deviceIdQueue = new Queue();
+/** The id this run uses with each preferences store: made or read once, kept even when it could not be stored. */
+const runDeviceIds = new WeakMap<Preferences, string>();
+const DEVICE_ID_LOCK = 'lumaroo-device-id';
+
+/** The profile's stored id, or a new one stored for every tab of the profile; the new one alone when storing fails. */
+async function madeDeviceId(prefs: Preferences): Promise<string> {
+  let kept: string | null = null;
+  try {
+    kept = await prefs.getString(KEYS.deviceId);
+  } catch (error) {
+    Log.d(`获取设备ID失败: ${describe(error)}`);
+  }
+  if (kept) return kept;
+  const created = randomUuid();
+  try {
+    await prefs.setString(KEYS.deviceId, created);
+  } catch (error) {
+    Log.d(`保存设备ID失败: ${describe(error)}`);
+    return created;
+  }
+  // Without a cross-tab lock another tab may have stored its own meanwhile: the stored one is the profile's.
+  return (await prefs.getString(KEYS.deviceId).catch(() => null)) || created;
+}
 
 /**
  * A value that carries a password: read from protected storage; one that an earlier installation left in the
@@ -106,30 +135,49 @@ async function readProtected(key: string): Promise<string | null> {
   return plain;
 }
 
+/** The stored history; one that cannot be read at all is kept aside under a key of its own, and the history starts afresh. */
+async function readHistory(): Promise<string[]> {
+  const raw = await readProtected(KEYS.joinedGroups);
+  try {
+    return decodeList(raw);
+  } catch (error) {
+    const aside = `${KEYS.unreadableJoinedGroups}${clock().now()}`;
+    await protectedStorage().set(aside, raw ?? '');
+    await protectedStorage().remove(KEYS.joinedGroups);
+    Log.d(`加入过的群组记录无法读取，已另存为 ${aside}: ${describe(error)}`);
+    return [];
+  }
+}
+
 async function writeProtected(key: string, value: string): Promise<void> {
   await protectedStorage().set(key, value);
   // A leftover plain copy must never come back through the migration.
   await (await preferences()).remove(key);
 }
 
-const describe = (error: unknown) => String(error);
-
 /** Preferences helpers: the device id, two-digit numbers, and the group-mode memory. */
 export class Utils {
-  /** This phone's id in room calls: a random UUID made on first use and kept; "unknown_device" when storage fails. */
+  /**
+   * This phone's id in room calls: the platform's own where it has one ("unknown_device" when that cannot be read);
+   * in a browser a random UUID made once per profile (under a cross-tab lock, so tabs started together agree) and
+   * kept by this run even when it cannot be stored.
+   */
   static getDeviceId(): Promise<string> {
     return deviceIdQueue.run(async () => {
+      let platformId: string | null;
       try {
-        const prefs = await preferences();
-        const kept = await prefs.getString(KEYS.deviceId);
-        if (kept) return kept;
-        const created = randomUuid();
-        await prefs.setString(KEYS.deviceId, created);
-        return created;
+        platformId = await deviceIdSource().platformId();
       } catch (error) {
         Log.d(`获取设备ID失败: ${describe(error)}`);
         return UNKNOWN_DEVICE;
       }
+      if (platformId !== null) return platformId || UNKNOWN_DEVICE;
+      const prefs = await preferences();
+      const known = runDeviceIds.get(prefs);
+      if (known) return known;
+      const id = await exclusive(DEVICE_ID_LOCK, () => madeDeviceId(prefs));
+      runDeviceIds.set(prefs, id);
+      return id;
     });
   }
 
@@ -167,7 +215,7 @@ export class Utils {
   static saveJoinedGroupInfo(nickname: string, password: string, roomId: string, roomName: string): Promise<void> {
     return groupsQueue.run(async () => {
       try {
-        const list = decodeList(await readProtected(KEYS.joinedGroups));
+        const list = await readHistory();
         const entry: JoinedGroup = { roomId, roomName, nickname, password, joinedAt: formatLocalIso(new Date(clock().now())) };
         const text = JSON.stringify(entry, GROUP_FIELDS as unknown as string[]);
         // An undecodable entry is passed over, not a reason to refuse the save.
@@ -189,7 +237,7 @@ export class Utils {
   static getJoinedGroups(): Promise<JoinedGroup[]> {
     return groupsQueue.run(async () => {
       try {
-        const list = decodeList(await readProtected(KEYS.joinedGroups));
+        const list = await readHistory();
         const groups: JoinedGroup[] = [];
         for (const t of list) {
           const g = decodeGroup(t);
@@ -207,7 +255,7 @@ export class Utils {
   static removeJoinedGroup(roomId: string): Promise<void> {
     return groupsQueue.run(async () => {
       try {
-        const list = decodeList(await readProtected(KEYS.joinedGroups));
+        const list = await readHistory();
         const kept = list.filter((t) => {
           const g = decodeGroup(t);
           return g instanceof Error || g.roomId !== roomId;
@@ -220,12 +268,15 @@ export class Utils {
     });
   }
 
-  static async saveMyRoomPassword(roomId: string, password: string): Promise<void> {
+  /** Reports whether the password was kept, so that a caller can say when it was not. */
+  static async saveMyRoomPassword(roomId: string, password: string): Promise<boolean> {
     try {
       await writeProtected(KEYS.myRoomPassword + roomId, password);
       Log.d(`保存房间密码成功: ${roomId}`);
+      return true;
     } catch (error) {
       Log.d(`保存房间密码失败: ${describe(error)}`);
+      return false;
     }
   }
 

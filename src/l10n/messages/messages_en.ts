@@ -1,5 +1,5 @@
 // A catalog: one exported `catalog` object per language file (messages_<code>.ts), with its `localeName`
-// (the language code) and its `messages` table, which holds all 211 keys in ascending character-code order
+// (the language code) and its `messages` table, which holds all 214 keys in ascending character-code order
 // (capitals before small letters). A message is a plain text, or for seven keys one of the functions m0–m6
 // (numbered in key order) that takes one argument and returns the text with it inserted.
 // "\n" is a line break inside a text. Every catalog has exactly this shape and key order.
@@ -108,6 +108,7 @@ export const catalog = {
     fourDigitPassword: '4-digit Password',
     getRoomInfoSuccess: 'Get room info success',
     group: 'Group',
+    groupCreatedPasswordNotSaved: 'Group created successfully, but its password could not be saved on this phone. Note it down: you need it to enter the group again.',
     groupCreatedSuccess: 'Group created successfully',
     groupDisbanded: 'Group has been disbanded',
     groupId: 'Group ID',
@@ -170,6 +171,7 @@ export const catalog = {
     pleaseOpenBluetooth: 'Please turn on Bluetooth',
     power: m6,
     preparing: 'Preparing Update...',
+    privacyAgreeNotSaved: 'Your agreement could not be saved: this phone\'s storage is full or unavailable. Free up some space and tap Agree again.',
     privacyPolicy: 'Privacy Policy',
     privacyPolicyIncludes: 'Our privacy policy includes:',
     privacyPolicyIntro: 'To better protect your privacy rights, please carefully read and agree to our privacy policy.',

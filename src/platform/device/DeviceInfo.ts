@@ -42,3 +42,26 @@ export const deviceInfo: DeviceInfoSource = {
     return navigator.languages?.length ? navigator.languages : [navigator.language];
   },
 };
+
+/** The platform's own id of this phone, where it has one. */
+export interface DeviceIdSource {
+  /** The shell's device id; null in a browser, which offers none. */
+  platformId(): Promise<string | null>;
+}
+
+export const platformDeviceId: DeviceIdSource = {
+  async platformId() {
+    if (!Capacitor.isNativePlatform()) return null;
+    return (await Device.getId()).identifier;
+  },
+};
+
+let idSource: DeviceIdSource = platformDeviceId;
+
+export function deviceIdSource(): DeviceIdSource {
+  return idSource;
+}
+
+export function setDeviceIdSource(next: DeviceIdSource): void {
+  idSource = next;
+}

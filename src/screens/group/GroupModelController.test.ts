@@ -108,6 +108,18 @@ describe('create', () => {
     expect(h.shown.at(-1)).toEqual(['success', s.groupCreatedSuccess]);
   });
 
+  it('a password that could not be kept is said with the success, long enough to note it', async () => {
+    const h = harness();
+    vi.mocked(h.deps.utils.saveMyRoomPassword).mockResolvedValue(false);
+    const success = vi.spyOn(h.deps.overlay, 'showSuccess');
+    await h.attached();
+    fill(h.model, { groupName: 'Front Row', groupId: 'typed-id', groupPassword: '4321' });
+    await h.model.createGroup();
+    expect(h.model.state.value.isInRoom).toBe(true);
+    expect(h.shown.at(-1)).toEqual(['success', s.groupCreatedPasswordNotSaved]);
+    expect(success.mock.calls.at(-1)?.[1]).toBeGreaterThan(2000);
+  });
+
   it('a connection that does not start leaves the fields and the main view, with "Connection failed"', async () => {
     const h = harness();
     h.rooms.connectToRoom.mockResolvedValue(false);

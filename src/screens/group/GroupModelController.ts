@@ -178,13 +178,13 @@ export class GroupModelController {
     if (this.mounted) this.state.add({ ...this.state.value, ...next });
   }
 
-  private toast(kind: 'loading' | 'success' | 'error' | 'info', text: string): void {
+  private toast(kind: 'loading' | 'success' | 'error' | 'info', text: string, durationMs?: number): void {
     this.need();
     const o = this.deps.overlay;
     if (kind === 'loading') o.showLoading(text);
-    else if (kind === 'success') o.showSuccess(text);
-    else if (kind === 'error') o.showError(text);
-    else o.showInfo(text);
+    else if (kind === 'success') o.showSuccess(text, durationMs);
+    else if (kind === 'error') o.showError(text, durationMs);
+    else o.showInfo(text, durationMs);
   }
 
   /** Runs a flow; one that meets the screen gone ends there, keeping what it already did. */
@@ -269,14 +269,14 @@ export class GroupModelController {
       if (!(await this.deps.validateContent(name))) return;
       const room = await this.deps.rooms.createRoom(name, roomId, password);
       if (!room) return;
-      await this.deps.utils.saveMyRoomPassword(room.roomId, password);
+      const kept = await this.deps.utils.saveMyRoomPassword(room.roomId, password);
       const ok = await this.deps.rooms.connectToRoom(room.roomId, this.s.roomOwner, password, true);
       if (!ok) return this.toast('error', this.s.connectionFailed);
       this.enterRoom(room.roomId, { currentRoomName: room.name, myRoomsRefreshCounter: this.state.value.myRoomsRefreshCounter + 1 });
       this.groupName.clear();
       this.groupId.clear();
       this.groupPassword.clear();
-      this.toast('success', this.s.groupCreatedSuccess);
+      this.toast('success', kept ? this.s.groupCreatedSuccess : this.s.groupCreatedPasswordNotSaved, kept ? undefined : 6000);
     });
   }
 

@@ -54,7 +54,7 @@ export function harness({ last = { roomId: '', nickname: '', password: '' } as L
       saveLastJoinGroupInfo: async (...a) => void calls.push(['saveLastJoinGroupInfo', ...a]),
       saveJoinedGroupInfo: async (...a) => void calls.push(['saveJoinedGroupInfo', ...a]),
       getMyRoomPassword: async () => null,
-      saveMyRoomPassword: async (...a) => void calls.push(['saveMyRoomPassword', ...a]),
+      saveMyRoomPassword: vi.fn(async (...a: [string, string]) => (calls.push(['saveMyRoomPassword', ...a]), true)),
       removeJoinedGroup: vi.fn(async (roomId: string) => void calls.push(['removeJoinedGroup', roomId])),
       getJoinedGroups: async () => history,
     },

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configure } from '../../app/config';
 import { AppNavigator } from '../../app/navigator';
+import { S } from '../../l10n/S';
 import { MemoryStore, Preferences, setPreferences } from '../../platform/storage/Preferences';
 import { exitApp } from '../../platform/system/AppExit';
 import { PrivacyPolicyDialog } from './PrivacyPolicyDialog';
@@ -86,13 +87,14 @@ describe('showPrivacyPolicyIfNeeded', () => {
     expect(state.done).toBe(true);
   });
 
-  it('stays open when the acceptance cannot be stored, and Agree works on the next try', async () => {
+  it('stays open when the acceptance cannot be stored, says why, and Agree works on the next try', async () => {
     const state = await open();
-    const set = vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('disk full'));
+    const set = vi.spyOn(store, 'set').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
     await act(async () => button('agree').click());
     await settle();
     expect(dialog()).not.toBeNull();
     expect(state.done).toBe(false);
+    expect(dialog()?.querySelector('[role="alert"]')?.textContent).toBe(S.current.privacyAgreeNotSaved);
 
     await act(async () => button('agree').click());
     await settle();

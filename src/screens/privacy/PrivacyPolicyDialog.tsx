@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { config } from '../../app/config';
 import { globalContext, type GlobalContext } from '../../app/globalContext';
@@ -18,7 +18,8 @@ const ACCEPTED_KEY = 'privacy_policy_accepted';
 const POLICY_PATH = 'app8/lumaroocn/privacy-policy-';
 
 interface DialogProps {
-  onAccept: () => void | Promise<void>;
+  /** False when the acceptance could not be stored: the dialog stays and says so. */
+  onAccept: () => void | boolean | Promise<void | boolean>;
   onReject: () => void;
   /** Shows the policy's web page above the dialog. */
   onViewDetails: () => void;
@@ -34,11 +35,17 @@ export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: Dialo
   const s = useS();
   const titleId = useModalTitleId() ?? 'privacy-dialog-title';
   const [busy, setBusy] = useState(false);
+  // How many Agree taps could not be stored: each one brings the reason into view.
+  const [notSaved, setNotSaved] = useState(0);
+  const reason = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (notSaved) reason.current?.scrollIntoView({ block: 'nearest' });
+  }, [notSaved]);
   const agree = async () => {
     if (busy) return;
     setBusy(true);
     try {
-      await onAccept();
+      if ((await onAccept()) === false) setNotSaved((n) => n + 1);
     } finally {
       setBusy(false);
     }
@@ -60,6 +67,11 @@ export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: Dialo
         <button type="button" className="privacy-dialog-link" onClick={onViewDetails}>
           {s.privacyPolicyViewDetails}
         </button>
+        {notSaved > 0 && (
+          <p className="privacy-dialog-error" role="alert" ref={reason}>
+            {s.privacyAgreeNotSaved}
+          </p>
+        )}
       </div>
       <div className="privacy-dialog-actions">
         <button type="button" className="privacy-dialog-reject" onClick={onReject}>
@@ -143,12 +155,13 @@ async function showGate(context: GlobalContext | null): Promise<void> {
         } catch (error) {
           // Not stored: the dialog stays, and Agree can be tapped again.
           appLog(`保存隐私政策同意失败: ${String(error)}`);
-          return;
+          return false;
         }
         root.unmount();
         host.remove();
         focusTopPage();
         resolve();
+        return true;
       },
       onReject: () => void exitApp(),
       onViewDetails: () => {
