@@ -64,7 +64,10 @@ describe('packets', () => {
     SendTools.sendSelf(2, 255, 0, 128, 50);
     await clock.advance(0);
     order.push(`light ${light.writes.length}`);
-    await SendTools.sendByte([0x09, 0x01, 0x02]);
+    const received = SendTools.sendByte([0x09, 0x01, 0x02]);
+    // The light takes one write per 10 ms.
+    await clock.advance(10);
+    expect(await received).toBe(true);
     expect(order).toEqual(['room 3,1,2,255,0,128,50', 'light 1']);
     expect(light.writes[1]).toEqual([0x74, 0x6b, 0x09, 0x01, 0x02]);
   });
