@@ -160,8 +160,8 @@ export class BlueDeviceModel {
     return this.line.send(packet);
   }
 
-  /** Hands a packet to the write characteristic; the promise settles when the central is done with it. */
-  private issue(packet: readonly number[]): Promise<void> | undefined {
+  /** Hands a packet to the write characteristic; the promise tells, once the central is done with it, whether it was written. */
+  private issue(packet: readonly number[]): Promise<boolean> | undefined {
     const target = this.writeCharacteristic;
     if (!target) {
       log(`写特征未发现，未发送${formatBytes(packet)}`);
@@ -169,7 +169,13 @@ export class BlueDeviceModel {
     }
     const done = bleCentral()
       .write(this.deviceId, target.service, target.uuid, Uint8Array.from(packet), { withoutResponse: true })
-      .catch((e: unknown) => log(`发送失败 ${String(e)}`));
+      .then(
+        () => true,
+        (e: unknown) => {
+          log(`发送失败 ${String(e)}`);
+          return false;
+        },
+      );
     log(`发送数据${formatBytes(packet)}`);
     return done;
   }

@@ -19,6 +19,7 @@ function bench({ instant = true } = {}) {
   const open: (() => void)[] = [];
   const toasts: number[] = [];
   const results: (boolean | 'pending')[] = [];
+  let failing = false;
   const line = new WaitingLine({
     clock,
     isAway: () => away,
@@ -28,7 +29,13 @@ function bench({ instant = true } = {}) {
     },
     write: (packet) => {
       written.push({ packet: [...packet], at: clock.now() });
-      return instant ? Promise.resolve() : new Promise<void>((r) => open.push(r));
+      if (failing) {
+        // The link drops under this write: the central fails it.
+        failing = false;
+        away = true;
+        return Promise.resolve(false);
+      }
+      return instant ? Promise.resolve(true) : new Promise<boolean>((r) => open.push(() => r(true)));
     },
     reportDisconnected: () => toasts.push(clock.now()),
   });
@@ -46,6 +53,7 @@ function bench({ instant = true } = {}) {
     packets: () => written.map((w) => w.packet),
     finishWrite: () => open.shift()?.(),
     drop: () => void (away = true),
+    dropUnderNextWrite: () => void (failing = true),
     comeBack: () => {
       away = false;
       back?.();
@@ -203,6 +211,21 @@ describe('WaitingLine', () => {
       [...Array<boolean>(10).fill(false), true],
     ],
     [
+      'a write the link dropped under goes back to the line and is written once the light is back',
+      {},
+      async (b) => {
+        b.dropUnderNextWrite();
+        b.send(self(1));
+        b.send(ON);
+        await b.clock.advance(200);
+        b.comeBack();
+        await b.clock.advance(20);
+        expect(b.toasts).toEqual([]);
+      },
+      [self(1), self(1), ON],
+      [true, true],
+    ],
+    [
       'a write that never ends holds the line for 1 s at most',
       { instant: false },
       async (b) => {
@@ -244,7 +267,7 @@ describe('WaitingLine', () => {
       clock,
       isAway: () => false,
       onBack: () => () => undefined,
-      write: (packet) => (packet[3] === 0xff ? undefined : Promise.resolve()),
+      write: (packet) => (packet[3] === 0xff ? undefined : Promise.resolve(true)),
       reportDisconnected: () => undefined,
     });
     void line.send(OFF).then((r) => results.push(r));

@@ -28,8 +28,8 @@ export interface WaitingLineDeps {
   isAway(): boolean;
   /** Calls `back` whenever the light is connected again. */
   onBack(back: () => void): Unsubscribe;
-  /** Hands one packet to the light: undefined when it cannot be written, else a promise that settles once the write is over. */
-  write(packet: readonly number[]): Promise<unknown> | undefined;
+  /** Hands one packet to the light: undefined when it cannot be written, else a promise of whether the central wrote it. */
+  write(packet: readonly number[]): Promise<boolean> | undefined;
   /** Tells the user that the light did not come back for a command. */
   reportDisconnected(): void;
 }
@@ -100,7 +100,7 @@ export class WaitingLine {
   }
 
   private issue(entry: Waiting): void {
-    let done: Promise<unknown> | undefined;
+    let done: Promise<boolean> | undefined;
     try {
       done = this.deps.write(entry.packet);
     } catch (error) {
@@ -110,15 +110,26 @@ export class WaitingLine {
     if (!done) return;
     this.inFlight = true;
     let over = false;
-    const end = () => {
+    const end = (wrote: boolean) => {
       if (over) return;
       over = true;
       cancelLimit();
       this.inFlight = false;
+      if (!wrote && this.deps.isAway()) this.retry(entry.packet);
       this.pump();
     };
-    const cancelLimit = this.deps.clock.setTimeout(end, WRITE_LIMIT_MS);
-    done.then(end, end);
+    const cancelLimit = this.deps.clock.setTimeout(() => end(true), WRITE_LIMIT_MS);
+    done.then(end, () => end(false));
+  }
+
+  /** A write the link dropped under goes back to the line, unless a newer command of its kind already waits. */
+  private retry(packet: readonly number[]): void {
+    const kind = commandKind(packet);
+    if (this.waiting.has(kind)) return;
+    const rest = [...this.waiting];
+    this.waiting.clear();
+    this.waiting.set(kind, { packet, settle: [], deadline: this.deps.clock.now() + RECONNECT_WAIT_MS });
+    for (const [k, w] of rest) this.waiting.set(k, w);
   }
 
   /** While the light is away the line waits for it to come back, and gives each command up at its deadline. */
