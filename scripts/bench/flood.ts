@@ -8,7 +8,7 @@ const PER_SECOND = 10_000;
 const SECONDS = 10;
 const COUNT = PER_SECOND * SECONDS;
 const TAPS = 20;
-const TAP_GAP_MS = 400;
+const TAP_GAP_MS = 300;
 /** A tap with no write after this long counts as unanswered. */
 const TAP_GIVE_UP_MS = 5000;
 const GOAL_TAP_P99_MS = 100;
@@ -62,18 +62,20 @@ export async function benchFlood(ctx: BenchContext): Promise<Figures> {
     const box = (await power.boundingBox())!;
     await page.evaluate(LISTEN);
     const cdp = await context.newCDPSession(page);
+    const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
     // What the page holds: the heap after a collection, so that garbage not yet collected does not count.
-    const heap = async () => {
+    const held = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      return used();
     };
-    const startBytes = await heap();
+    const startBytes = await held();
+    // The heap as it is, garbage and all, every 250 ms; a collection is forced only once, near the flood's end, so that it does not stall the taps.
     let peakBytes = startBytes;
     let sampling = true;
     const sampler = (async () => {
       while (sampling) {
-        await new Promise((r) => setTimeout(r, 1000));
-        if (sampling) peakBytes = Math.max(peakBytes, await heap().catch(() => 0));
+        peakBytes = Math.max(peakBytes, await used().catch(() => 0));
+        await new Promise((r) => setTimeout(r, 250));
       }
     })();
 
@@ -90,6 +92,8 @@ export async function benchFlood(ctx: BenchContext): Promise<Figures> {
     // A phone that cannot keep up may take its taps long after they were made: wait for them, within bounds.
     const deadline = Date.now() + SECONDS * 1000 + 30_000;
     await Promise.race([tapping, new Promise((r) => setTimeout(r, deadline - Date.now()))]);
+    // Still flooded: what the page holds now is what the flood piled up.
+    const floodedBytes = await held();
     for (;;) {
       const { sent } = (await (await fetch(`${ctx.url}__control/rooms/flood`)).json()) as { sent: number };
       if (sent >= COUNT || Date.now() > deadline) break;
@@ -101,7 +105,7 @@ export async function benchFlood(ctx: BenchContext): Promise<Figures> {
     await page.waitForTimeout(TAP_GIVE_UP_MS);
     const bench = (await page.evaluate('window.__floodBench')) as { floods: number[]; powers: number[]; taps: number[]; last: number | null };
     const colour = (await page.evaluate('window.__lumarooSim.lights[0].state.color')) as number[];
-    const endBytes = await heap();
+    const endBytes = await held();
 
     const writesDuringFlood = bench.floods.filter((t) => t >= floodStart && t <= floodEnd).length;
     const perSecond = writesDuringFlood / ((floodEnd - floodStart) / 1000);
@@ -129,9 +133,14 @@ export async function benchFlood(ctx: BenchContext): Promise<Figures> {
         holds: Number.isFinite(tapP99) && tapP99 <= GOAL_TAP_P99_MS,
       },
       floodHeapGrowth: {
-        value: { startBytes, peakBytes, peakGrowthBytes: peakBytes - startBytes, afterFloodGrowthBytes: endBytes - startBytes },
-        goal: `the heap after collection, sampled each second of the flood, grows ≤ ${GOAL_HEAP_BYTES} bytes`,
-        holds: peakBytes - startBytes <= GOAL_HEAP_BYTES,
+        value: {
+          startBytes,
+          floodedGrowthBytes: floodedBytes - startBytes,
+          afterFloodGrowthBytes: endBytes - startBytes,
+          uncollectedPeakGrowthBytes: peakBytes - startBytes,
+        },
+        goal: `the heap after collection, near the flood's end, grows ≤ ${GOAL_HEAP_BYTES} bytes`,
+        holds: floodedBytes - startBytes <= GOAL_HEAP_BYTES,
       },
     };
   } finally {
