@@ -203,3 +203,22 @@ describe('commands sent while the light is away', () => {
     expect(light.writes).toEqual([[0x74, 0x6b, 0x01, 0x03]]);
   });
 });
+
+describe('a flood of frames from the room', () => {
+  it('reaches the light at one write per 10 ms, and the light ends on the last frame; a tap of another kind still goes out', async () => {
+    const light = await connected();
+    const received = Array.from({ length: 200 }, (_, i) => SendTools.sendByte([0x03, 0x01, 1, i, 0, 0, 255]));
+    const tap = SendTools.sendOff();
+    await clock.advance(0);
+    expect(light.writes).toHaveLength(1);
+    await clock.advance(30);
+    expect(light.writes).toEqual([
+      [0x74, 0x6b, 0x03, 0x01, 1, 0, 0, 0, 255],
+      [0x74, 0x6b, 0x03, 0x01, 1, 199, 0, 0, 255],
+      [0x74, 0x6b, 0x03, 0xff],
+    ]);
+    expect(await tap).toBe(true);
+    expect(await Promise.all(received)).toEqual(Array<boolean>(200).fill(true));
+    expect(light.state.color).toEqual([199, 0, 0]);
+  });
+});
