@@ -14,13 +14,30 @@ import { showData, type ShowData } from './showData';
  *
  * Test controls: GET /__control/rooms?roomId= (members, frames received, close codes), POST /__control/rooms/drop
  * {roomId?}, POST /__control/rooms/refuse {roomId?, times?}, POST /__control/rooms/send {roomId, bytes? | text?},
- * POST /__control/rooms/members {roomId, count} (silent extra members on loopback sockets; a reset closes them).
+ * POST /__control/rooms/members {roomId, count} (silent extra members on loopback sockets; a reset closes them),
+ * POST /__control/rooms/flood {roomId, perSecond, seconds} (numbered control frames to every member, as a member
+ * sending without pause would; GET /__control/rooms/flood tells how many went out and the last one).
  */
 
 export const ROOM_PATH = '/show/lumaroo/ws/room';
 const FN = { control: 0x43, heartbeat: 0x48, online: 0x4f, disband: 0x58 } as const;
 const MAX_FRAMES = 2000;
 const MAX_EXTRA_MEMBERS = 200;
+/** A flood's frames set self mode with effect 1, the red and green bytes numbering them and this blue. */
+export const FLOOD_BLUE = 0x5b;
+const MAX_FLOOD = { perSecond: 20000, seconds: 60 } as const;
+
+interface Flood {
+  sent: number;
+  count: number;
+  last: number[] | null;
+  stop(): void;
+}
+
+/** Frame i of a flood: [0x43] and the self-mode payload that numbers it. */
+export function floodFrame(i: number): number[] {
+  return [FN.control, 0x03, 0x01, 1, (i >> 8) & 0xff, i & 0xff, FLOOD_BLUE, 200];
+}
 
 interface Peer {
   ws: WebSocket;
@@ -169,6 +186,25 @@ class RoomHub {
     return peers.length;
   }
 
+  /** Frame i goes out at start + i / perSecond, so a late timer is caught up rather than added up. */
+  flood(roomId: string, perSecond: number, count: number): Flood {
+    const start = performance.now();
+    let timer: NodeJS.Timeout | undefined;
+    const running: Flood = { sent: 0, count, last: null, stop: () => clearTimeout(timer) };
+    const tick = () => {
+      const peers = this.inRoom(roomId);
+      while (running.sent < count && performance.now() >= start + (running.sent * 1000) / perSecond) {
+        const frame = floodFrame(running.sent++);
+        running.last = frame;
+        const data = Buffer.from(frame);
+        for (const p of peers) p.ws.send(data);
+      }
+      if (running.sent < count) timer = setTimeout(tick, Math.max(0, start + (running.sent * 1000) / perSecond - performance.now()));
+    };
+    tick();
+    return running;
+  }
+
   reset(): void {
     this.drop();
     this.refusals = [];
@@ -209,7 +245,11 @@ export function registerRoomSocket(router: Router, state: DevState): void {
   const hub = new RoomHub(data);
   data.roomDeleted.add((roomId) => hub.disband(roomId));
   const extras: WebSocket[] = [];
+  let flood: Flood | null = null;
+  state.server.on('close', () => flood?.stop());
   state.resets.push(() => {
+    flood?.stop();
+    flood = null;
     extras.splice(0).forEach((ws) => ws.close(1000));
     hub.reset();
   });
@@ -254,4 +294,18 @@ export function registerRoomSocket(router: Router, state: DevState): void {
     if (!bytes && b.text === undefined) return sendJson(res, 400, { message: 'bytes or text missing' });
     sendJson(res, 200, { sent: hub.send(roomId, { bytes, text: b.text }) });
   });
+  router.add('POST', '/__control/rooms/flood', (req, res) => {
+    const b = bodyOf(req);
+    const roomId = textOrUndefined(b.roomId);
+    const perSecond = Number(b.perSecond);
+    const seconds = Number(b.seconds);
+    if (!roomId) return sendJson(res, 400, { message: 'roomId missing' });
+    if (!(perSecond > 0 && perSecond <= MAX_FLOOD.perSecond) || !(seconds > 0 && seconds <= MAX_FLOOD.seconds)) {
+      return sendJson(res, 400, { message: `perSecond 1 to ${MAX_FLOOD.perSecond}, seconds up to ${MAX_FLOOD.seconds}` });
+    }
+    flood?.stop();
+    flood = hub.flood(roomId, perSecond, Math.round(perSecond * seconds));
+    sendJson(res, 200, { to: hub.inRoom(roomId).length, count: flood.count });
+  });
+  router.add('GET', '/__control/rooms/flood', (_req, res) => sendJson(res, 200, { sent: flood?.sent ?? 0, count: flood?.count ?? 0, last: flood?.last ?? null }));
 }

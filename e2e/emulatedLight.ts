@@ -14,7 +14,11 @@ const UNREACHABLE = 0x3e;
 export class EmulatedLight {
   readonly writes: number[][] = [];
   battery = 80;
+  /** How late the light answers a battery read, in ms of real time. */
+  readDelayMs = 0;
   private reachable = true;
+  /** While a brief drop lasts: connection requests are answered once the light's services are back. */
+  private profileBack: Promise<void> = Promise.resolve();
   private ids: { write: string; level: string } = { write: '', level: '' };
 
   private constructor(
@@ -41,13 +45,18 @@ export class EmulatedLight {
     await this.addProfile();
 
     cdp.on('BluetoothEmulation.gattOperationReceived', (e) => {
-      const refused = e.type === 'connection' && !this.reachable;
-      this.answer(cdp.send('BluetoothEmulation.simulateGATTOperationResponse', { address: e.address, type: e.type, code: refused ? UNREACHABLE : SUCCESS }));
+      void this.profileBack.then(() => {
+        const refused = e.type === 'connection' && !this.reachable;
+        this.answer(cdp.send('BluetoothEmulation.simulateGATTOperationResponse', { address: e.address, type: e.type, code: refused ? UNREACHABLE : SUCCESS }));
+      });
     });
     cdp.on('BluetoothEmulation.characteristicOperationReceived', (e) => {
       if (e.type === 'write' && e.characteristicId === this.ids.write && e.data) this.writes.push([...Buffer.from(e.data, 'base64')]);
-      const data = e.type === 'read' && e.characteristicId === this.ids.level ? Buffer.from([this.battery]).toString('base64') : undefined;
-      this.answer(cdp.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: e.type, code: SUCCESS, data }));
+      const read = e.type === 'read' && e.characteristicId === this.ids.level;
+      const data = read ? Buffer.from([this.battery]).toString('base64') : undefined;
+      const respond = () => this.answer(cdp.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: e.type, code: SUCCESS, data }));
+      if (read && this.readDelayMs > 0) setTimeout(respond, this.readDelayMs);
+      else respond();
     });
     cdp.on('BluetoothEmulation.descriptorOperationReceived', (e) => {
       this.answer(cdp.send('BluetoothEmulation.simulateDescriptorOperationResponse', { descriptorId: e.descriptorId, type: e.type, code: SUCCESS }));
@@ -88,6 +97,15 @@ export class EmulatedLight {
   async drop(): Promise<void> {
     this.reachable = false;
     await this.cdp.send('BluetoothEmulation.simulateGATTDisconnection', { address: this.address });
+  }
+
+  /** The link drops while the light stays in reach, as a light at the edge of the radio's range blinks out: it can be connected again at once. */
+  async blip(): Promise<void> {
+    let back = () => undefined as void;
+    this.profileBack = new Promise((r) => (back = r));
+    await this.cdp.send('BluetoothEmulation.simulateGATTDisconnection', { address: this.address });
+    await this.addProfile();
+    back();
   }
 
   async comeBack(): Promise<void> {

@@ -14,6 +14,10 @@ export interface RoadLight {
   /** The light goes out of reach: its link drops, and it cannot be reached until `comeBack`. */
   drop(): Promise<void>;
   comeBack(): Promise<void>;
+  /** The link drops and the light is in reach again at once. */
+  blip(): Promise<void>;
+  /** The light answers battery reads `ms` late from now on. */
+  delayBatteryRead(ms: number): Promise<void>;
   /** The level the light gives to a read from now on; the simulated light also notifies it. */
   setBattery(level: number): Promise<void>;
 }
@@ -30,6 +34,12 @@ function simulatedLight(page: Page, name: string): RoadLight {
     connected: () => sim((n) => window.__lumarooSim!.lights.find((l) => l.name === n)!.connected),
     drop: () => sim((n) => window.__lumarooSim!.disconnect(n)),
     comeBack: () => sim((n) => window.__lumarooSim!.reconnect(n)),
+    blip: () =>
+      sim((n) => {
+        window.__lumarooSim!.disconnect(n);
+        window.__lumarooSim!.reconnect(n);
+      }),
+    delayBatteryRead: (ms) => page.evaluate(([n, v]) => window.__lumarooSim!.delayReads(n as string, v as number), [name, ms] as const),
     setBattery: (level) => page.evaluate(([n, v]) => window.__lumarooSim!.setBattery(n as string, v as number), [name, level] as const),
   };
 }
@@ -46,6 +56,10 @@ function webLight(light: EmulatedLight, page: Page): RoadLight {
       }, light.name),
     drop: () => light.drop(),
     comeBack: () => light.comeBack(),
+    blip: () => light.blip(),
+    delayBatteryRead: async (ms) => {
+      light.readDelayMs = ms;
+    },
     setBattery: async (level) => {
       light.battery = level;
     },

@@ -19,6 +19,8 @@ async function openSelfMode(page: Page, light: RoadLight, { fakeClock = true } =
     await page.clock.install();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await toModes(page);
+    // The light takes one write per 10 ms: the confirmation follows the colour test's last packet once the clock moves.
+    await page.clock.runFor(20);
     // The confirmation travels outside the page; it is counted once it has reached the light.
     await expect.poll(async () => (await light.writes()).at(-1)).toEqual([0x74, 0x6b, 0x01, 0x04]);
     const before = await writeCount(light);
@@ -141,7 +143,8 @@ test.describe('self mode', () => {
     await page.clock.runFor(300);
     await settle(page);
     await note('end');
-    expect(seen.map((s) => s.when)).toEqual(['move 1', 'after 8', 'move 9', 'after 16', 'move 17', 'end']);
+    // A window's first pick comes within 10 ms of the report that closed the one before, so the light takes it just after.
+    expect(seen.map((s) => s.when)).toEqual(['move 1', 'after 8', 'after 9', 'after 16', 'after 17', 'end']);
     // Each carries the latest pick of its moment: 1 at once, 8 when the first window closed, and so on.
     const sentPicks = [1, 8, 9, 16, 17, 19];
     seen.forEach((s, i) => {
@@ -232,6 +235,8 @@ test.describe('self mode', () => {
     for (const effect of [2, 3, 4, 5]) {
       await page.locator(`[data-effect="${effect}"]`).click();
       await expect(page.locator(`[data-effect="${effect}"]`)).toHaveAttribute('aria-pressed', 'true');
+      // Taps a user makes are more than the light's 10 ms apart; on the paused clock they are not, unless it moves.
+      await page.clock.runFor(20);
     }
     await expect.poll(() => writesFrom(light, before)).toEqual([2, 3, 4, 5].map((e) => self(e, ...ORANGE, 50)));
 
@@ -243,32 +248,38 @@ test.describe('self mode', () => {
 
     before = await writeCount(light);
     await page.getByRole('switch').click();
+    await page.clock.runFor(20);
     await expect.poll(() => writesFrom(light, before)).toEqual([OFF]);
     await expect(page.getByText('Power OFF')).toBeVisible();
 
     // With the switch off, a colour change with effect 3 still goes out, keeps effect 3 and leaves the switch off.
     await page.locator('[data-effect="3"]').click();
+    await page.clock.runFor(20);
     const { at } = await pickerGeometry(page);
     await page.mouse.move(at(Math.PI / 2, 0.44).x, at(Math.PI / 2, 0.44).y);
     await page.mouse.down();
     for (let k = 1; k <= 6; k++) await page.mouse.move(at(Math.PI / 2 + k * 0.1 * ((2 * Math.PI) / 10), 0.44).x, at(Math.PI / 2 + k * 0.1 * ((2 * Math.PI) / 10), 0.44).y);
     await page.mouse.up();
+    await page.clock.runFor(20);
     await expect.poll(() => writesFrom(light, before)).toEqual([OFF, self(3, ...ORANGE, 75), self(3, 255, 0, 0, 75)]);
     await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
 
     // With effect 5, a colour change sends effect 1 and the row shows the first button.
     before = await writeCount(light);
     await page.locator('[data-effect="5"]').click();
+    await page.clock.runFor(20);
     const from = Math.PI / 2 + 0.6 * ((2 * Math.PI) / 10);
     await page.mouse.move(at(from, 0.44).x, at(from, 0.44).y);
     await page.mouse.down();
     for (let k = 1; k <= 10; k++) await page.mouse.move(at(from + k * 0.1 * ((2 * Math.PI) / 10), 0.44).x, at(from + k * 0.1 * ((2 * Math.PI) / 10), 0.44).y);
     await page.mouse.up();
+    await page.clock.runFor(20);
     await expect.poll(() => writesFrom(light, before)).toEqual([self(5, 255, 0, 0, 75), self(1, 255, 255, 255, 75)]);
     await expect(page.locator('[data-effect="1"]')).toHaveAttribute('aria-pressed', 'true');
 
     before = await writeCount(light);
     await page.getByRole('switch').click();
+    await page.clock.runFor(20);
     await expect.poll(() => writesFrom(light, before)).toEqual([ON]);
     await expect(page.getByText('Power ON')).toBeVisible();
   });
@@ -457,7 +468,7 @@ test.describe('self mode by keys alone', () => {
     const keys = await record(page, light, [() => saturation.press('PageDown'), ...path.slice(1).map(() => () => hue.press('ArrowUp'))]);
     await expect(hue).toHaveAttribute('aria-valuetext', '60°');
     await expect(saturation).toHaveAttribute('aria-valuetext', '80%');
-    expect(keys.map((s) => s.when)).toEqual(['step 0', 'after 7', 'step 8', 'end']);
+    expect(keys.map((s) => s.when)).toEqual(['step 0', 'after 7', 'after 8', 'end']);
 
     const { box, c } = await pickerGeometry(page);
     const r = (box.width / 2) * (11.5 / 15);

@@ -37,6 +37,8 @@ function simHandle(central: SimCentral) {
     reconnect: (name: string) => central.restore(need(name)),
     notify: (name: string, bytes: number[]) => need(name).notify(bytes),
     setBattery: (name: string, level: number) => need(name).setBattery(level),
+    /** The light answers reads `ms` late from now on. */
+    delayReads: (name: string, ms: number) => void (need(name).readDelayMs = ms),
   };
 }
 

@@ -14,6 +14,8 @@ export type BatchSender = (url: string, body: string, headers: Record<string, st
 
 const LIMITS = { queue: 1000, batch: 50, lingerMs: 1000, retryMinMs: 1000, retryMaxMs: 30000 } as const;
 
+const droppedText = (count: number) => `日志队列已满，已丢弃 ${count} 条较早的记录`;
+
 const fetchSender: BatchSender = async (url, body, headers) => {
   const response = await fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/json', ...headers }, keepalive: body.length < 60000 });
   return response.ok;
@@ -35,6 +37,7 @@ export class CloudLogProducer {
   private inFlight = false;
   private retryMs = 0;
   private started = false;
+  private notice?: { record: LogRecord; count: number };
   dropped = 0;
 
   constructor(
@@ -53,11 +56,25 @@ export class CloudLogProducer {
 
   add(record: LogRecord): void {
     this.queue.push(record);
-    if (this.queue.length > LIMITS.queue) {
-      this.dropped += this.queue.length - LIMITS.queue;
-      this.queue.splice(0, this.queue.length - LIMITS.queue);
-    }
+    const over = this.queue.length - LIMITS.queue;
+    if (over > 0) this.dropOldest(over);
     if (this.started && this.retryMs === 0) this.schedule(this.queue.length >= LIMITS.batch ? 0 : LIMITS.lingerMs);
+  }
+
+  /** The oldest records go; one record at the head of the queue says how many went since it was last sent. */
+  private dropOldest(over: number): void {
+    if (this.notice && this.queue[0] === this.notice.record) {
+      this.queue.splice(1, over);
+      this.notice.count += over;
+      this.dropped += over;
+    } else {
+      // One more goes, to make room for the record that counts them.
+      const gone = this.queue.splice(0, over + 1);
+      this.dropped += gone.length;
+      this.notice = { record: { ...gone[0], tag: 'debug' }, count: gone.length };
+      this.queue.unshift(this.notice.record);
+    }
+    this.notice.record.msg = droppedText(this.notice.count);
   }
 
   private schedule(ms: number): void {
@@ -81,7 +98,9 @@ export class CloudLogProducer {
           break;
         }
         this.retryMs = 0;
-        this.queue.splice(0, batch.length);
+        // Records dropped while the batch was out may have shifted the queue: remove exactly those sent.
+        const sent = new Set(batch);
+        this.queue = this.queue.filter((r) => !sent.has(r));
       }
     } finally {
       this.inFlight = false;

@@ -114,11 +114,31 @@ describe('CloudLogProducer', () => {
     expect(producer.pending).toBe(0);
   });
 
-  it('bounds its queue: the oldest records give way', async () => {
-    const producer = new CloudLogProducer({ endpoint: 'http://log/', project: 'p', logstore: 's' }, async () => false);
-    for (let i = 0; i < 1005; i++) producer.add({ msg: String(i) });
+  it('bounds its queue: the oldest records give way, and one record at its head says how many', async () => {
+    let up = false;
+    const sent: string[] = [];
+    const producer = new CloudLogProducer({ endpoint: 'http://log/', project: 'p', logstore: 's' }, async (_u, body) => {
+      if (up) sent.push(...(JSON.parse(body) as { records: { msg: string }[] }).records.map((r) => r.msg));
+      return up;
+    });
+    await producer.start();
+    for (let i = 0; i < 1005; i++) producer.add({ msg: String(i), tag: 't' });
     expect(producer.pending).toBe(1000);
-    expect(producer.dropped).toBe(5);
+    // A flood: many more give way, and the count grows in the same one record.
+    for (let i = 1005; i < 50_000; i++) producer.add({ msg: String(i), tag: 't' });
+    expect(producer.pending).toBe(1000);
+    expect(producer.dropped).toBe(49_001);
+    up = true;
+    await clock.advance(60_000);
+    expect(sent).toHaveLength(1000);
+    expect(sent[0]).toBe('日志队列已满，已丢弃 49001 条较早的记录');
+    expect(sent[1]).toBe('49001');
+    expect(sent.at(-1)).toBe('49999');
+    // Once that record went out, a later overflow starts a new count.
+    for (let i = 0; i < 1002; i++) producer.add({ msg: `late ${i}` });
+    await clock.advance(60_000);
+    expect(sent[1000]).toBe('日志队列已满，已丢弃 3 条较早的记录');
+    expect(sent[1001]).toBe('late 3');
   });
 
   it('signs batches when the shell supplies a key pair, without sending the secret', async () => {

@@ -10,10 +10,9 @@ import { Log } from '../api/Log';
 import { Ota } from './Ota';
 import { groupMode } from './groupMode';
 import { roomRelay } from './roomRelay';
+import { WaitingLine } from './WaitingLine';
 
 const TAG = 'ConnectIngLayout';
-/** How long a command waits for its light to come back before it is given up. */
-export const RECONNECT_WAIT_MS = 1000;
 const NOTIFY_TIMEOUT_MS = 15000;
 /** The level byte that closes a notification relayed to the room. */
 const RELAY_LEVEL = 0x32;
@@ -27,12 +26,22 @@ export class BlueDeviceModel {
   deviceId = '';
   device?: BleDevice;
   batteryLevel = 0;
-  /** The level last heard from the light, by a read or a notification: what a battery gauge shows. */
-  latestBatteryLevel = 0;
+  /** The level last heard from the light, by a read or a notification: what a battery gauge shows; null until one is heard. */
+  latestBatteryLevel: number | null = null;
   readonly batteryController = new Broadcast<number>();
   writeCharacteristic: { service: string; uuid: string } | null = null;
   notifySubscription: Unsubscribe | null = null;
   private batterySubscription: Unsubscribe | null = null;
+  /** Every packet for this light goes through it. */
+  private readonly line = new WaitingLine({
+    get clock() {
+      return clock();
+    },
+    isAway: () => this.isAway,
+    onBack: (back) => bleCentral().connectionState(this.deviceId).listen((state) => state === 'connected' && back()),
+    write: (packet) => this.issue(packet),
+    reportDisconnected: () => this.reportDisconnected(),
+  });
 
   /** The link for that device id, created and connected on first use; asked to connect again otherwise. */
   static getDevice(device: BleDevice): BlueDeviceModel {
@@ -141,55 +150,33 @@ export class BlueDeviceModel {
     return Boolean(this.device) && bleCentral().lastState(this.deviceId) !== 'connected';
   }
 
-  /** True as soon as the light is connected; false when it is still away after `ms`. */
-  awaitConnection(ms: number): Promise<boolean> {
-    if (!this.isAway) return Promise.resolve(true);
-    const central = bleCentral();
-    return new Promise((resolve) => {
-      let settled = false;
-      let off: Unsubscribe | null = null;
-      const settle = (connected: boolean) => {
-        if (settled) return;
-        settled = true;
-        cancel();
-        off?.();
-        resolve(connected);
-      };
-      const cancel = clock().setTimeout(() => settle(!this.isAway), ms);
-      off = central.connectionState(this.deviceId).listen((state) => state === 'connected' && settle(true));
-      if (settled) off();
-    });
-  }
-
   /** Tells the user that the light did not come back for a command. */
   reportDisconnected(): void {
     Overlay.showToast(S.current.deviceDisconnected);
   }
 
-  /** Writes one packet; true only when it was handed to the light's write characteristic. */
-  async writeByte(packet: readonly number[]): Promise<boolean> {
-    const central = bleCentral();
-    if (this.isAway) {
-      await clock().sleep(RECONNECT_WAIT_MS);
-      if (this.isAway) {
-        this.reportDisconnected();
-        return false;
-      }
-    }
+  /** Writes one packet through the light's waiting line; true once it was handed to the light's write characteristic. */
+  writeByte(packet: readonly number[]): Promise<boolean> {
+    return this.line.send(packet);
+  }
+
+  /** Hands a packet to the write characteristic; the promise tells, once the central is done with it, whether it was written. */
+  private issue(packet: readonly number[]): Promise<boolean> | undefined {
     const target = this.writeCharacteristic;
     if (!target) {
       log(`写特征未发现，未发送${formatBytes(packet)}`);
-      return false;
+      return undefined;
     }
-    try {
-      central
-        .write(this.deviceId, target.service, target.uuid, Uint8Array.from(packet), { withoutResponse: true })
-        .catch((e: unknown) => log(`发送失败 ${String(e)}`));
-      log(`发送数据${formatBytes(packet)}`);
-      return true;
-    } catch (error) {
-      console.error(error);
-      return false;
-    }
+    const done = bleCentral()
+      .write(this.deviceId, target.service, target.uuid, Uint8Array.from(packet), { withoutResponse: true })
+      .then(
+        () => true,
+        (e: unknown) => {
+          log(`发送失败 ${String(e)}`);
+          return false;
+        },
+      );
+    log(`发送数据${formatBytes(packet)}`);
+    return done;
   }
 }

@@ -64,7 +64,10 @@ describe('packets', () => {
     SendTools.sendSelf(2, 255, 0, 128, 50);
     await clock.advance(0);
     order.push(`light ${light.writes.length}`);
-    await SendTools.sendByte([0x09, 0x01, 0x02]);
+    const received = SendTools.sendByte([0x09, 0x01, 0x02]);
+    // The light takes one write per 10 ms.
+    await clock.advance(10);
+    expect(await received).toBe(true);
     expect(order).toEqual(['room 3,1,2,255,0,128,50', 'light 1']);
     expect(light.writes[1]).toEqual([0x74, 0x6b, 0x09, 0x01, 0x02]);
   });
@@ -198,5 +201,24 @@ describe('commands sent while the light is away', () => {
     await clock.advance(500);
     expect(await SendTools.sendBlue()).toBe(true);
     expect(light.writes).toEqual([[0x74, 0x6b, 0x01, 0x03]]);
+  });
+});
+
+describe('a flood of frames from the room', () => {
+  it('reaches the light at one write per 10 ms, and the light ends on the last frame; a tap of another kind still goes out', async () => {
+    const light = await connected();
+    const received = Array.from({ length: 200 }, (_, i) => SendTools.sendByte([0x03, 0x01, 1, i, 0, 0, 255]));
+    const tap = SendTools.sendOff();
+    await clock.advance(0);
+    expect(light.writes).toHaveLength(1);
+    await clock.advance(30);
+    expect(light.writes).toEqual([
+      [0x74, 0x6b, 0x03, 0x01, 1, 0, 0, 0, 255],
+      [0x74, 0x6b, 0x03, 0x01, 1, 199, 0, 0, 255],
+      [0x74, 0x6b, 0x03, 0xff],
+    ]);
+    expect(await tap).toBe(true);
+    expect(await Promise.all(received)).toEqual(Array<boolean>(200).fill(true));
+    expect(light.state.color).toEqual([199, 0, 0]);
   });
 });

@@ -1,7 +1,7 @@
 import { formatBytes, isByte } from '../lib/bytes';
 import type { ScanResult } from '../platform/ble/BleCentral';
 import { Log } from '../api/Log';
-import { BlueDeviceModel, RECONNECT_WAIT_MS } from './BlueDeviceModel';
+import { BlueDeviceModel } from './BlueDeviceModel';
 import { groupMode } from './groupMode';
 import { roomRelay } from './roomRelay';
 
@@ -22,19 +22,6 @@ export const PAYLOAD = {
 
 const isTwoByte = (v: number) => Number.isInteger(v) && v >= 0 && v <= 0xffff;
 
-/** What a packet sets on the light; a newer waiting command of the same kind makes an older one moot. */
-function commandKind(packet: readonly number[]): string {
-  const command = packet[HEADER.length];
-  // Power and self mode share their first byte and set different things.
-  if (command === PAYLOAD.self[0]) return packet[HEADER.length + 1] === PAYLOAD.self[1] ? 'self' : 'power';
-  return String(command);
-}
-
-interface Waiting {
-  packet: readonly number[];
-  settle: ((written: boolean) => void)[];
-}
-
 /** The one road by which the app commands a light. */
 export class SendTools {
   /** The light the user picked last; never cleared. */
@@ -46,8 +33,6 @@ export class SendTools {
   static set isGroupModeActive(active: boolean) {
     groupMode.active = active;
   }
-  /** Per light, the commands waiting for it to come back: the latest of each kind, in the order they were sent. */
-  private static readonly waiting = new Map<BlueDeviceModel, Map<string, Waiting>>();
 
   static connectDevice(scanResult: Pick<ScanResult, 'device'>): void {
     SendTools.currentDevice = BlueDeviceModel.getDevice(scanResult.device);
@@ -96,42 +81,10 @@ export class SendTools {
     return false;
   }
 
+  /** Hands a whole packet to the current light's waiting line; false at once without a light. */
   static async _writeByte(packet: readonly number[]): Promise<boolean> {
     const device = SendTools.currentDevice;
     if (!device) return false;
-    // Once one command waits, the later ones wait behind it, so they reach the light in the order sent.
-    if (device.isAway || SendTools.waiting.has(device)) return SendTools.waitFor(device, packet);
-    return SendTools.write(device, packet);
-  }
-
-  private static waitFor(device: BlueDeviceModel, packet: readonly number[]): Promise<boolean> {
-    return new Promise((resolve) => {
-      let queue = SendTools.waiting.get(device);
-      const first = !queue;
-      queue ??= new Map();
-      SendTools.waiting.set(device, queue);
-      const kind = commandKind(packet);
-      const superseded = queue.get(kind);
-      // The newer command takes the older one's place in the line as the latest sent.
-      queue.delete(kind);
-      queue.set(kind, { packet, settle: [...(superseded?.settle ?? []), resolve] });
-      if (first) void SendTools.drain(device, queue);
-    });
-  }
-
-  private static async drain(device: BlueDeviceModel, queue: Map<string, Waiting>): Promise<void> {
-    const back = await device.awaitConnection(RECONNECT_WAIT_MS);
-    if (!back) device.reportDisconnected();
-    // A command sent while these are written joins the end of the line and is written in its turn.
-    for (const [kind, entry] of queue) {
-      queue.delete(kind);
-      const written = back && (await SendTools.write(device, entry.packet));
-      entry.settle.forEach((settle) => settle(written));
-    }
-    SendTools.waiting.delete(device);
-  }
-
-  private static async write(device: BlueDeviceModel, packet: readonly number[]): Promise<boolean> {
     try {
       return (await device.writeByte(packet)) === true;
     } catch (error) {

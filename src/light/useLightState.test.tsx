@@ -34,7 +34,7 @@ async function link(name: string) {
 }
 
 function Level({ device }: { device: BlueDeviceModel | null }) {
-  return <span data-level={useBatteryLevel(device)} />;
+  return <span data-level={String(useBatteryLevel(device))} />;
 }
 
 /** Notifies `level` from its effect; placed before a gauge, that effect runs after the gauge drew and before it subscribed. */
@@ -47,8 +47,22 @@ const shown = () => host.querySelector('[data-level]')!.getAttribute('data-level
 const draw = (node: React.ReactNode) => act(() => root.render(node));
 
 describe('useBatteryLevel', () => {
-  it('is 0 without a light', () => {
+  it('is null without a light', () => {
     draw(<Level device={null} />);
+    expect(shown()).toBe('null');
+  });
+
+  it('is null while a connected light has given no level: a read that failed is not a flat battery', async () => {
+    const light = central.add({ name: 'Lumaroo Light 30' });
+    light.read = () => {
+      throw new Error('read failed');
+    };
+    const model = BlueDeviceModel.getDevice({ id: light.id, name: light.name });
+    await act(() => clock.advance(500));
+    expect(light.connected).toBe(true);
+    draw(<Level device={model} />);
+    expect(shown()).toBe('null');
+    act(() => light.setBattery(0));
     expect(shown()).toBe('0');
   });
 

@@ -14,9 +14,9 @@ export function useLightState(device: BlueDeviceModel | null): ConnectionState {
   return heard && heard.device === device ? heard.state : 'disconnected';
 }
 
-/** The light's latest battery level; 0 when no light was picked. */
-export function useBatteryLevel(device: BlueDeviceModel | null): number {
+/** The light's latest battery level; null while none was heard, and when no light was picked. */
+export function useBatteryLevel(device: BlueDeviceModel | null): number | null {
   // The stream keeps no value: the level is read again once subscribed, so one heard in between is not lost.
   const subscribe = useCallback((changed: () => void) => device?.batteryStream.listen(changed) ?? (() => undefined), [device]);
-  return useSyncExternalStore(subscribe, () => device?.latestBatteryLevel ?? 0);
+  return useSyncExternalStore(subscribe, () => device?.latestBatteryLevel ?? null);
 }

@@ -155,7 +155,8 @@ describe('frames', () => {
     other.ws.send(Buffer.from([0x43, 0x03, 0x01, 0x02, 0xff, 0x00, 0x80, 0x32]));
     other.ws.send(Buffer.from([0x43]));
     await vi.waitFor(async () => {
-      await clock.advance(0);
+      // The light takes one write per 10 ms.
+      await clock.advance(10);
       expect(light.writes).toEqual([
         [0x74, 0x6b, 0x03, 0x01, 0x02, 0xff, 0x00, 0x80, 0x32],
         [0x74, 0x6b],

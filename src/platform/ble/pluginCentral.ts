@@ -1,4 +1,4 @@
-import { BleClient, ScanMode, type BleService as PluginService } from '@capacitor-community/bluetooth-le';
+import { BleClient, BluetoothLe, hexStringToDataView, ScanMode, type BleService as PluginService } from '@capacitor-community/bluetooth-le';
 import { Broadcast, type Unsubscribe } from '../../lib/Broadcast';
 import { Replay } from '../../lib/Replay';
 import { clock, type Cancel } from '../../lib/Clock';
@@ -16,13 +16,18 @@ import {
 } from './BleCentral';
 import { BATTERY_SERVICE, LIGHT_SERVICE, OAD_SERVICE } from './gatt';
 
+/** The pause before each reconnection attempt after the first, which starts as soon as the link drops. */
 const RECONNECT_DELAY_MS = 2000;
+/** A read the light has not answered by then fails, so that it frees the plugin's one-at-a-time line on the phone. */
+const READ_LIMIT_MS = 500;
 
 interface Link {
   device: BleDevice;
   state: Replay<ConnectionState>;
   autoConnect: boolean;
   retry?: Cancel;
+  /** Attempts that failed since the link was last connected. */
+  failures: number;
 }
 
 /**
@@ -103,7 +108,7 @@ export class PluginCentral implements BleCentral {
   private link(device: BleDevice): Link {
     let link = this.links.get(device.id);
     if (!link) {
-      link = { device, state: new Replay<ConnectionState>('disconnected'), autoConnect: false };
+      link = { device, state: new Replay<ConnectionState>('disconnected'), autoConnect: false, failures: 0 };
       this.links.set(device.id, link);
     }
     return link;
@@ -123,19 +128,25 @@ export class PluginCentral implements BleCentral {
     try {
       await this.init();
       await BleClient.connect(link.device.id, () => this.lost(link));
+      link.failures = 0;
       link.state.add('connected');
     } catch {
+      link.failures++;
       this.lost(link);
     }
   }
 
+  /** A dropped link is tried again at once, since a light that blinked out is often back by then; failed tries back off. */
   private lost(link: Link): void {
     if (link.state.value !== 'disconnected') link.state.add('disconnected');
     if (link.autoConnect && !link.retry) {
-      link.retry = clock().setTimeout(() => {
-        link.retry = undefined;
-        if (link.autoConnect && link.state.value === 'disconnected') void this.attempt(link);
-      }, RECONNECT_DELAY_MS);
+      link.retry = clock().setTimeout(
+        () => {
+          link.retry = undefined;
+          if (link.autoConnect && link.state.value === 'disconnected') void this.attempt(link);
+        },
+        link.failures === 0 ? 0 : RECONNECT_DELAY_MS,
+      );
     }
   }
 
@@ -160,8 +171,19 @@ export class PluginCentral implements BleCentral {
       });
   }
 
+  /**
+   * The plugin runs one operation at a time, so a slow answer would hold back every write behind it. In the browser
+   * a read runs beside that line (the browser keeps operations on different characteristics apart); on the phone it
+   * stays in the line and gives up after `READ_LIMIT_MS`.
+   */
   async read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array> {
-    const view = await BleClient.read(deviceId, fullUuid(service), fullUuid(characteristic));
+    let view: DataView;
+    if (this.kind === 'web') {
+      const { value } = await BluetoothLe.read({ deviceId, service: fullUuid(service), characteristic: fullUuid(characteristic) });
+      view = typeof value === 'string' ? hexStringToDataView(value) : (value ?? new DataView(new ArrayBuffer(0)));
+    } else {
+      view = await BleClient.read(deviceId, fullUuid(service), fullUuid(characteristic), { timeout: READ_LIMIT_MS });
+    }
     return new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice();
   }
 

@@ -1,8 +1,10 @@
 import { batteryLook } from './batteryLook';
 import { u } from './units';
 
-/** A battery gauge at `level` percent; its body is `width` × `height` design units. */
-export function Battery({ level, width, height }: { level: number; width: number; height: number }) {
+/** A battery gauge at `level` percent, or no figure at all while no level is known; its body is `width` × `height` design units. */
+export function Battery({ level, width, height }: { level: number | null; width: number; height: number }) {
+  // A level never heard is not a flat battery.
+  if (level === null) return <span className="kit-battery kit-battery--empty" data-level="unknown" />;
   const look = batteryLook(level);
   if (!look.visible) return <span className="kit-battery kit-battery--empty" data-level={level} />;
   return (

@@ -88,6 +88,13 @@ describe('Battery', () => {
     expect(host.querySelector('.kit-battery-label')!.textContent).toBe('0%');
   });
 
+  it('without a level shows no figure at all, not "0%"', () => {
+    render(<Battery level={null} width={18} height={8} />);
+    expect(bar()).toBeNull();
+    expect(host.querySelector('.kit-battery-label')).toBeNull();
+    expect(host.textContent).toBe('');
+  });
+
   it('draws the level it is given, clamping above 100 and hiding below 0', () => {
     render(<Battery level={42} width={18} height={8} />);
     expect(host.querySelector('.kit-battery')!.getAttribute('data-level')).toBe('42');

@@ -169,7 +169,12 @@ export class SimCentral implements BleCentral {
   }
 
   async read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array> {
-    return this.requireConnected(deviceId).read(shortUuid(service), shortUuid(characteristic));
+    const light = this.requireConnected(deviceId);
+    if (light.readDelayMs > 0) {
+      await clock().sleep(light.readDelayMs);
+      this.requireConnected(deviceId);
+    }
+    return light.read(shortUuid(service), shortUuid(characteristic));
   }
 
   async write(deviceId: string, service: string, characteristic: string, value: Uint8Array): Promise<void> {

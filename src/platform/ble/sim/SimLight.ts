@@ -75,6 +75,8 @@ export class SimLight {
   battery: number;
   /** In reach of the phone: found by scans and connectable. */
   inRange = true;
+  /** How long the light takes to answer a read, in ms. */
+  readDelayMs = 0;
   connected = false;
   state: SimLightState = initialLightState();
   readonly writes: number[][] = [];
