@@ -20,10 +20,10 @@ export function Index() {
   const dark = useIsDark();
   const systemDark = useSystemDark();
   const [theme] = useState(() => ThemeManager.instance);
-  // Loaded once the first frame is up, so that the first tap on the way forward opens it at once.
+  // Loaded once the first frame is up, so that the first tap on the way forward opens it at once; then every other road.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void pages().then((m) => m.PAGES.connect.preload()), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void pages().then((m) => m.PAGES.connect.preload().finally(() => void m.preloadEveryRoad())).catch(() => undefined), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
