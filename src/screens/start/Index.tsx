@@ -50,7 +50,7 @@ export function Index() {
         <MyIcon icon={dark ? 'sun' : 'moon'} size={24} color={dark ? '#ffffff' : '#000000'} />
       </button>
       {/* White on the light look's pale page would hide the one way forward, so the light look keeps its dark label. */}
-      <MyButton className="index-start" text={s.startPairing} secondary textColor={dark ? '#ffffff' : undefined} height={64} onTap={() => void pages().then((m) => m.openPage('connect'))} />
+      <MyButton className="index-start" text={s.startPairing} secondary textColor={dark ? '#ffffff' : undefined} height={64} onTap={() => pages().then((m) => m.openPage('connect'))} />
     </div>
   );
 }
