@@ -45,6 +45,8 @@ async function openTwice(browser: Browser, url: string, name: string, screen: st
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url);
     await page.waitForFunction(() => Boolean((window as { __lumaroo?: unknown }).__lumaroo && document.querySelector('.nav-page')));
+    // The user leaves the start screen only once it is up: it has begun to fetch the way forward.
+    await page.waitForFunction(`performance.getEntriesByType('resource').some((e) => e.name.includes('/ConnectLayout-'))`);
     await chooser(page);
     const first = (await page.evaluate(OPEN(name, screen))) as number;
     await chooser(page);
