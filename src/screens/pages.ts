@@ -1,7 +1,9 @@
 import { createElement, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { nav } from '../app/globalContext';
 import { lazyPages } from '../app/lazyPage';
+import { localeStore, resolveLocale } from '../app/localeStore';
 import { preloadFrameDecoder } from '../platform/camera/frameDecoder';
+import { prepareValueText } from '../ui/pickers/valueText';
 
 /**
  * Every page by name, with the arguments it takes. Screens open one another by name through this table, so that no
@@ -45,8 +47,8 @@ export const PAGES = {
   }),
 };
 
-/** Code a page fetches while it runs, fetched ahead with the roads. */
-const LATER_CODE = [preloadFrameDecoder, () => import('./about/OtaViewDialog')];
+/** Code a page fetches while it runs, fetched ahead with the roads, and the pickers' number formats. */
+const LATER_CODE = [preloadFrameDecoder, () => import('./about/OtaViewDialog'), async () => prepareValueText(resolveLocale(localeStore.chosen()))];
 
 const idle = () => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve()));
 
