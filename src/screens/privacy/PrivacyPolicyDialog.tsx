@@ -11,6 +11,7 @@ import { canonicalLanguageCode, type Locale } from '../../lib/locale';
 import { S, SContext, useS } from '../../l10n/S';
 import { preferences } from '../../platform/storage/Preferences';
 import { exitApp } from '../../platform/system/AppExit';
+import { useSingleFlight } from '../../ui/kit/useSingleFlight';
 import { MyWebView } from './MyWebView';
 import './PrivacyPolicyDialog.css';
 
@@ -19,7 +20,8 @@ const POLICY_PATH = 'app8/lumaroocn/privacy-policy-';
 
 interface DialogProps {
   onAccept: () => void | Promise<void>;
-  onReject: () => void;
+  /** Closes the app; settles with whether it is closing. */
+  onReject: () => Promise<boolean>;
   /** Shows the policy's web page above the dialog. */
   onViewDetails: () => void;
 }
@@ -33,16 +35,27 @@ export function PrivacyPolicyPage() {
 export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: DialogProps) {
   const s = useS();
   const titleId = useModalTitleId() ?? 'privacy-dialog-title';
-  const [busy, setBusy] = useState(false);
-  const agree = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await onAccept();
-    } finally {
-      setBusy(false);
-    }
-  };
+  const [agree, busy] = useSingleFlight(onAccept);
+  const [refused, setRefused] = useState(false);
+  const [reject] = useSingleFlight(async () => {
+    if (!(await onReject())) setRefused(true);
+  });
+  if (refused) {
+    // Where the app cannot close itself, it says why it goes no further, and leads back to the choice.
+    return (
+      <div className="privacy-dialog privacy-dialog--refused" data-testid="privacy-dialog">
+        <h2 className="privacy-dialog-title" id={titleId}>
+          {s.privacyPolicyTitle}
+        </h2>
+        <p className="privacy-dialog-content privacy-dialog-refused">{s.privacyPolicyRequired}</p>
+        <div className="privacy-dialog-actions">
+          <button type="button" className="privacy-dialog-agree" autoFocus onClick={() => setRefused(false)}>
+            {s.privacyPolicyReview}
+          </button>
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="privacy-dialog" data-testid="privacy-dialog">
       <h2 className="privacy-dialog-title" id={titleId}>
@@ -62,10 +75,10 @@ export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: Dialo
         </button>
       </div>
       <div className="privacy-dialog-actions">
-        <button type="button" className="privacy-dialog-reject" onClick={onReject}>
+        <button type="button" className="privacy-dialog-reject" onClick={() => reject()}>
           {s.reject}
         </button>
-        <button type="button" className="privacy-dialog-agree" onClick={() => void agree()} disabled={busy}>
+        <button type="button" className="privacy-dialog-agree" onClick={() => agree()} disabled={busy}>
           {s.agree}
         </button>
       </div>
@@ -150,7 +163,7 @@ async function showGate(context: GlobalContext | null): Promise<void> {
         focusTopPage();
         resolve();
       },
-      onReject: () => void exitApp(),
+      onReject: () => exitApp(),
       onViewDetails: () => {
         if (!navigator) return;
         void navigator.push(<PrivacyPolicyPage />);
