@@ -39,8 +39,35 @@ function startFrame(): Plugin {
   };
 }
 
+/**
+ * Marks every chunk loaded after the entry for eager compilation (V8's compile hint: compiled as it streams in, off the
+ * main thread), so that a page's first open does not wait for its functions to be compiled one at a time. The entry,
+ * which the start screen's first frame runs, keeps lazy compilation.
+ */
+function eagerPageCode(): Plugin {
+  return {
+    name: 'lumaroo-eager-page-code',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own additions at the top of a chunk: the hint counts only as its first line.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const atStart = new Set<string>();
+        const visit = (name: string) => {
+          if (atStart.has(name)) return;
+          atStart.add(name);
+          chunks.find((c) => c.fileName === name)?.imports.forEach(visit);
+        };
+        chunks.filter((c) => c.isEntry).forEach((c) => visit(c.fileName));
+        for (const chunk of chunks) if (!atStart.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startFrame()],
+  plugins: [react(), startFrame(), eagerPageCode()],
   base,
   define,
   build: {

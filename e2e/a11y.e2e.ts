@@ -22,7 +22,12 @@ const GIVEN_CONTRAST: readonly { selector: string; color: string }[] = [
 
 /** The serious and critical findings on the page as it stands, one line each; the demo's light panel is not the app. */
 async function findings(page: Page, skipRules: string[] = []): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('.sim-panel').disableRules(skipRules).analyze();
+  const rules: Record<string, { enabled: boolean }> = {
+    // Experimental in axe, so off unless asked for: a control named otherwise than the text it shows.
+    'label-content-name-mismatch': { enabled: true },
+    ...Object.fromEntries(skipRules.map((rule) => [rule, { enabled: false }])),
+  };
+  const { violations } = await new AxeBuilder({ page }).exclude('.sim-panel').options({ rules }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
@@ -124,10 +129,10 @@ for (const look of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Connect', exact: true }).click();
       await page.clock.runFor(1500);
       await expect(screen(page, 'encoder')).toBeVisible();
-      await screen(page, 'encoder').getByRole('button', { name: 'Event Name:', exact: true }).click();
+      await screen(page, 'encoder').getByRole('button', { name: /^Event Name:/ }).click();
       found.list = await findings(page);
       await screen(page, 'encoder').getByRole('option', { name: 'aurora-0214' }).click();
-      await screen(page, 'encoder').getByRole('button', { name: "Encoder's Name:", exact: true }).click();
+      await screen(page, 'encoder').getByRole('button', { name: /^Encoder's Name:/ }).click();
       await screen(page, 'encoder').getByRole('option', { name: 'Encoder 1' }).click();
       await expect.poll(async () => {
         await page.clock.runFor(100);
@@ -233,7 +238,7 @@ test.describe('names, states and keys', () => {
     await expect(enc).toBeVisible();
     await expect(enc.getByRole('button', { name: '中文' })).toHaveAttribute('lang', 'zh-CN');
 
-    const box = enc.getByRole('button', { name: 'Event Name:', exact: true });
+    const box = enc.getByRole('button', { name: /^Event Name:/ });
     await box.focus();
     await page.keyboard.press('ArrowDown');
     await expect(box).toHaveAttribute('aria-expanded', 'true');
@@ -256,9 +261,9 @@ test.describe('names, states and keys', () => {
     await expect(box).toBeFocused();
     await expect(enc.locator('[data-row="concert"] .encoder-dropdown-value')).toHaveText(last);
 
-    await enc.getByRole('button', { name: 'Event Name:', exact: true }).click();
+    await enc.getByRole('button', { name: /^Event Name:/ }).click();
     await enc.getByRole('option', { name: 'aurora-0214' }).click();
-    await enc.getByRole('button', { name: "Encoder's Name:", exact: true }).click();
+    await enc.getByRole('button', { name: /^Encoder's Name:/ }).click();
     await enc.getByRole('option', { name: 'Encoder 1' }).click();
     await expect.poll(async () => {
       await page.clock.runFor(100);

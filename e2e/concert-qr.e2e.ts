@@ -90,23 +90,27 @@ test.describe('ticket scan with the camera', () => {
     });
   });
 
-  test('a burn report answered by a Wi-Fi portal\'s HTML page is no burn: its error shows, no finish step, the camera reads again', async ({ control, baseURL }) => {
+  test('a burn report answered by a Wi-Fi portal\'s HTML page is no burn: its error shows and stays while the ticket is held up, which is not asked for again; no finish step', async ({ control, baseURL }) => {
     await control.override({ method: 'POST', path: BURN, query: { tag: TAG, z: 'A', x: '3', y: '6' }, status: 200, body: '<!doctype html><p>Venue Wi-Fi</p>', raw: true, contentType: 'text/html' });
     await scanWith('https://tickets.example/t?seat=A,3,6', baseURL!, async (page) => {
       await expect(message(page)).toHaveText(/not the server's answer: an HTML page/, { timeout: 15_000 });
       expect((await light(page)).state).toMatchObject({ mode: 'concert', pixelChannel: 1, pixelId: 26 });
-      await expect.poll(async () => (await lookups(control, 'A')).filter((r) => r.query.x === '3' && r.query.y === '6').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      await page.waitForTimeout(4000);
+      expect((await lookups(control, 'A')).filter((r) => r.query.x === '3' && r.query.y === '6')).toHaveLength(1);
+      await expect(message(page)).toHaveText(/not the server's answer: an HTML page/);
       await expect(screen(page, 'finish')).toHaveCount(0);
     });
   });
 
-  test('a seat the server does not know: "Your seat was not found", no command, and the camera reads again after a pause', async ({ control, baseURL }) => {
+  test('a seat the server does not know: "Your seat was not found" stays while the ticket is held up, which is looked up once; no command', async ({ control, baseURL }) => {
     await scanWith('https://tickets.example/t?seat=Q9,1,1', baseURL!, async (page) => {
       await expect(message(page)).toHaveText('Your seat was not found. Please try again.', { timeout: 15_000 });
-      const first = Date.now();
-      await expect.poll(async () => (await lookups(control, 'Q9')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-      // The camera resumed, but a ticket left in view is read again only after its grace time.
-      expect(Date.now() - first).toBeGreaterThanOrEqual(800);
+      // The camera reads on, but the same ticket held up is not asked for again, and its error does not leave.
+      for (let i = 0; i < 3; i++) {
+        await page.waitForTimeout(1500);
+        await expect(message(page)).toHaveText('Your seat was not found. Please try again.');
+      }
+      expect(await lookups(control, 'Q9')).toHaveLength(1);
       expect(concertWrites(await light(page))).toEqual([]);
       expect(await burns(control, 'Q9')).toEqual([]);
     });

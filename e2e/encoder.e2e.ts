@@ -28,7 +28,8 @@ async function toEncoder(page: Page) {
 }
 
 async function pick(page: Page, label: string, value: string) {
-  await encoder(page).getByRole('button', { name: label, exact: true }).click();
+  // A drop-down is named by its label and the value it shows.
+  await encoder(page).getByRole('button', { name: new RegExp(`^${label}`) }).click();
   await encoder(page).getByRole('option', { name: value, exact: true }).click();
 }
 
@@ -52,6 +53,13 @@ async function areasShown(page: Page) {
 
 const seatLine = (page: Page) => encoder(page).getByTestId('seat-line');
 const disc = (page: Page) => encoder(page).getByTestId('pixel-id');
+
+test('back from the encoder leads to the start screen, not to the scan that handed over to it', async ({ page }) => {
+  await toEncoder(page);
+  await page.goBack();
+  await expect(screen(page, 'index')).toBeVisible();
+  await expect(page.locator('.nav-page [data-screen="connecting"], .nav-page [data-screen="connect"]')).toHaveCount(0);
+});
 
 test.describe('the encoder layout', () => {
   test('each card title stays on one line beside the seat-map link, and nothing leaves its header', async ({ page }) => {
@@ -94,7 +102,7 @@ test.describe('the encoder road', () => {
     await expect(encoder(page).locator('[data-row="encoder"] .encoder-dropdown-value')).toHaveText('Floor A');
     // A second show's lists join behind the first's; the row still shows the first entry.
     await pick(page, 'Event Name:', 'aurora-0214');
-    await encoder(page).getByRole('button', { name: "Encoder's Name:", exact: true }).click();
+    await encoder(page).getByRole('button', { name: /^Encoder's Name:/ }).click();
     await expect(encoder(page).getByRole('option')).toHaveText(['Floor A', 'Floor B', 'Encoder 1']);
     await encoder(page).getByRole('option', { name: 'Encoder 1' }).click();
     await areasShown(page);

@@ -81,7 +81,7 @@ test('the encoder screen’s event drop-down lists 2,000 shows, scrolls to the l
   await page.clock.runFor(1500);
   const encoder = screen(page, 'encoder');
   await expect(encoder).toBeVisible();
-  await encoder.getByRole('button', { name: 'Event Name:', exact: true }).click();
+  await encoder.getByRole('button', { name: /^Event Name:/ }).click();
   const box = encoder.getByRole('listbox');
   const options = box.getByRole('option');
   await expect(options.first()).toBeVisible();
@@ -98,7 +98,7 @@ test('the encoder screen’s event drop-down lists 2,000 shows, scrolls to the l
   await expect(encoder.locator('[data-row] .encoder-dropdown-value').first()).toHaveText(last);
 
   // The keys reach options that are not drawn yet: reopened on the last, Home goes to the first, End back.
-  await encoder.getByRole('button', { name: 'Event Name:', exact: true }).click();
+  await encoder.getByRole('button', { name: /^Event Name:/ }).click();
   await expect(page.locator(':focus')).toHaveText(last);
   await page.keyboard.press('Home');
   await expect(page.locator(':focus')).toHaveText(first);

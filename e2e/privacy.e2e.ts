@@ -68,10 +68,13 @@ test.describe('the privacy-policy gate', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), ACCEPTED)).toBeNull();
   });
 
-  test('Reject closes the app and stores nothing, so the next start asks again', async ({ page }) => {
+  test('Reject in a tab the app cannot close says it cannot be used without agreeing, leads back to the gate and stores nothing, so the next start asks again', async ({ page }) => {
     await openApp(page);
     await dialog(page).getByRole('button', { name: 'Reject' }).click();
-    await expect(page.locator('.app-frame')).toHaveCount(0);
+    await expect(dialog(page)).toContainText('The app cannot be used without agreeing to the privacy policy.');
+    await expect(page.locator('.nav-stack')).toHaveAttribute('inert', '');
+    await dialog(page).getByRole('button', { name: 'Back to the Privacy Policy' }).click();
+    await expect(dialog(page).getByRole('button', { name: 'Agree' })).toBeVisible();
     expect(await page.evaluate((k) => localStorage.getItem(k), ACCEPTED)).toBeNull();
     await page.reload();
     await expect(dialog(page)).toBeVisible();

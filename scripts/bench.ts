@@ -8,7 +8,7 @@ import { startDevServer } from '../devserver/server';
 import type { BenchContext, Figures } from './bench/figure';
 
 /** Figure modules under scripts/bench/, each exporting `bench<Name>`; a module not in this tree is left out. */
-const MODULES = ['startup', 'pictures', 'ringLatency', 'otaTransfer', 'relay', 'centreFeed', 'listRender', 'giantAnswer', 'flood'];
+const MODULES = ['startup', 'pictures', 'ringLatency', 'otaTransfer', 'relay', 'centreFeed', 'listRender', 'giantAnswer', 'flood', 'firstOpen'];
 
 const demoDist = resolve('.bench/demo');
 

@@ -1,5 +1,6 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, Route } from './navigator';
+import { PageBoundary } from './PageBoundary';
 
 export interface RouteInfo {
   readonly key: number;
@@ -108,8 +109,8 @@ function Page({ route, isTop, navigator, first }: { route: Route; isTop: boolean
         aria-hidden={!isTop}
         inert={!isTop}
       >
-        {/* A page whose code is still loading shows as an empty page for that moment. */}
-        <Suspense fallback={null}>{route.page}</Suspense>
+        {/* A page whose code is still loading shows as an empty page for that moment; one that fails, fails here alone. */}
+        <PageBoundary onBack={() => navigator.remove(route.key)}>{route.page}</PageBoundary>
       </main>
     </RouteContext.Provider>
   );

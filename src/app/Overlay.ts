@@ -42,6 +42,19 @@ class OverlayStore {
     this.show('error', text, durationMs);
   }
 
+  /** Shows the error; when it is the message showing already, keeps it `durationMs` longer instead of showing it anew. */
+  holdError(text: string, durationMs?: number): void {
+    const showing = this.current.value;
+    if (showing?.kind !== 'error' || showing.text !== text) {
+      this.show('error', text, durationMs);
+      return;
+    }
+    this.hide?.();
+    this.hide = clock().setTimeout(() => {
+      if (this.current.value?.id === showing.id) this.current.add(null);
+    }, durationMs ?? DEFAULT_MS);
+  }
+
   showInfo(text: string, durationMs?: number): void {
     this.show('info', text, durationMs);
   }

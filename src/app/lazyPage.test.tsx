@@ -1,4 +1,4 @@
-import { Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPages } from './lazyPage';
@@ -7,8 +7,8 @@ const First = () => <p>first</p>;
 const Second = ({ seat }: { seat: number }) => <p>seat {seat}</p>;
 const Other = () => <p>other</p>;
 
-/** What the first pass draws: the page, or the fallback of a page still waiting for its code. */
-const firstPass = (page: ReactElement) => renderToString(<Suspense fallback="waiting">{page}</Suspense>).replace(/<!--.*?-->/g, '');
+/** What the first pass draws: the page, or nothing for a page still waiting for its code. */
+const firstPass = (page: ReactElement) => renderToString(page).replace(/<!--.*?-->/g, '');
 // Lets every settled loading run its callbacks, as they would before the user's next tap.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -22,8 +22,8 @@ function fixture() {
 describe('lazyPages', () => {
   it('waits for the code of a page nothing has loaded yet', () => {
     const { road, loads } = fixture();
-    expect(firstPass(<road.second seat={7} />)).toContain('waiting');
-    expect(loads.second).toHaveBeenCalledOnce();
+    expect(firstPass(<road.second seat={7} />)).toBe('');
+    expect(loads.second).not.toHaveBeenCalled();
   });
 
   it('loads the whole road with any of its pages, so the next one draws in the first pass', async () => {
@@ -41,6 +41,16 @@ describe('lazyPages', () => {
     await road.first.preload();
     await settle();
     expect(loads.other).not.toHaveBeenCalled();
-    expect(firstPass(<apart.other />)).toContain('waiting');
+    expect(firstPass(<apart.other />)).toBe('');
+  });
+
+  it('forgets a load that failed, so that the next try loads afresh', async () => {
+    const { road, loads } = fixture();
+    loads.second.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(road.first.preload()).rejects.toThrow('Failed to fetch');
+    await expect(road.second.preload()).resolves.toBe(Second);
+    await settle();
+    expect(firstPass(<road.second seat={7} />)).toBe('<p>seat 7</p>');
+    expect(loads.second).toHaveBeenCalledTimes(2);
   });
 });

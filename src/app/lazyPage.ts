@@ -1,27 +1,49 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { shellSlots } from './slots';
 
 /** A page whose code loads on first use; `preload` starts the loading early. */
-export type LazyPage<P extends object> = ((props: P) => ReturnType<typeof createElement>) & { preload: () => Promise<unknown> };
+export type LazyPage<P extends object> = ((props: P) => ReturnType<typeof createElement> | null) & { preload: () => Promise<unknown> };
+
+/** Runs `load` once at a time; a load that failed is forgotten, so that the next call tries afresh. */
+function retryable<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
 
 /**
  * A page whose code loads the first time it is shown (or when `preload` is called), so the start screen does not
  * wait for every screen. It also waits for the services to be wired, which happens after the start screen's first frame.
- * Once loaded it renders in the same pass: a suspended page would be revealed only after React's fallback throttle.
+ * A page whose code is already here draws in the same pass; one still loading draws as soon as its code arrives, with no
+ * suspense (whose reveal React holds back); one whose code cannot load throws to the page's error boundary.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const preload = () =>
-    (loading ??= Promise.all([load(), shellSlots().servicesReady()]).then(([component]) => {
+  const preload = retryable(() =>
+    Promise.all([load(), shellSlots().servicesReady()]).then(([component]) => {
       loaded = component;
-      return { default: component };
-    }));
-  const Lazy = lazy(preload);
-  // Chosen once per mounted page, so that a page first drawn through the lazy wrapper is never remounted.
+      return component;
+    }),
+  );
   const Page = (props: P) => {
-    const [component] = useState(() => (loaded ?? Lazy) as ComponentType<P>);
-    return createElement(component, props);
+    const [state, setState] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({ component: loaded }));
+    const ready = Boolean(state.component);
+    useEffect(() => {
+      if (ready) return;
+      let alive = true;
+      preload().then(
+        (component) => alive && setState({ component }),
+        (error: unknown) => alive && setState({ error: error ?? new Error('page failed to load') }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [ready]);
+    if (state.error) throw state.error;
+    return state.component ? createElement(state.component, props) : null;
   };
   return Object.assign(Page, { preload });
 }
@@ -35,12 +57,12 @@ type PropsOf<C> = C extends (props: infer P) => unknown ? (unknown extends P ? R
  */
 export function lazyPages<C extends Record<string, unknown>>(loaders: { [K in keyof C]: () => Promise<C[K]> }): { [K in keyof C]: LazyPage<PropsOf<C[K]>> } {
   const pages: Record<string, LazyPage<object>> = {};
-  let all: Promise<readonly unknown[]> | undefined;
-  const loadAll = () =>
-    (all ??= Promise.all(Object.values<() => Promise<unknown>>(loaders).map((load) => load())).then((components) => {
-      Object.values(pages).forEach((page) => void page.preload());
+  const loadAll = retryable(() =>
+    Promise.all(Object.values<() => Promise<unknown>>(loaders).map((load) => load())).then((components) => {
+      Object.values(pages).forEach((page) => void page.preload().catch(() => undefined));
       return components;
-    }));
+    }),
+  );
   Object.keys(loaders).forEach((name, i) => {
     pages[name] = lazyPage(() => loadAll().then((components) => components[i] as ComponentType<object>));
   });

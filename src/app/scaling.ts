@@ -10,7 +10,8 @@ export interface ScreenFactors {
 }
 
 export function factorsFor(width: number, height: number): ScreenFactors {
-  const w = width / DESIGN_WIDTH;
+  // A screen turned sideways takes the design's width from its shorter side, so the design is not drawn larger than it can show.
+  const w = Math.min(width, height) / DESIGN_WIDTH;
   const h = height / DESIGN_HEIGHT;
   return { width: w, height: h, radius: Math.min(w, h) };
 }

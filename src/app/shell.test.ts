@@ -104,4 +104,5 @@ it.each([
   [375, 812, { width: 1, height: 1, radius: 1 }],
   [750, 812, { width: 2, height: 1, radius: 1 }],
   [390, 406, { width: 1.04, height: 0.5, radius: 0.5 }],
+  [812, 375, { width: 1, height: 375 / 812, radius: 375 / 812 }],
 ])('design-unit factors for %i × %i', (w, h, factors) => expect(factorsFor(w, h)).toEqual(factors));

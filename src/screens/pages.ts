@@ -1,6 +1,9 @@
 import { createElement, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { nav } from '../app/globalContext';
 import { lazyPages } from '../app/lazyPage';
+import { localeStore, resolveLocale } from '../app/localeStore';
+import { preloadFrameDecoder } from '../platform/camera/frameDecoder';
+import { prepareValueText } from '../ui/pickers/valueText';
 
 /**
  * Every page by name, with the arguments it takes. Screens open one another by name through this table, so that no
@@ -43,6 +46,26 @@ export const PAGES = {
     ota: () => import('./about/OtaView').then((m) => m.OtaView),
   }),
 };
+
+/** Code a page fetches while it runs, fetched ahead with the roads, and the pickers' number formats. */
+const LATER_CODE = [preloadFrameDecoder, () => import('./about/OtaViewDialog'), async () => prepareValueText(resolveLocale(localeStore.chosen()))];
+
+const idle = () => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve()));
+
+/**
+ * Fetches the code of every page, a road at a time while the app is idle, so that a network lost after start leaves
+ * no page without its code. A road that fails to load is left to load when it is opened.
+ */
+export async function preloadEveryRoad(): Promise<void> {
+  for (const page of Object.values(PAGES)) {
+    await idle();
+    await page.preload().catch(() => undefined);
+  }
+  for (const load of LATER_CODE) {
+    await idle();
+    await load().catch(() => undefined);
+  }
+}
 
 export type PageName = keyof typeof PAGES;
 export type PageArgs<N extends PageName> = ComponentProps<(typeof PAGES)[N]>;

@@ -7,8 +7,8 @@ const catalogs = Object.entries(files).map(([path, m]) => [/messages_(\w+)\.ts$/
 const ARGUMENT_KEYS = ['currentVersion', 'deleteGroupContent', 'deleteRecordContent', 'downloading', 'groupNameLabel', 'onlineCount', 'power'];
 
 describe('key list', () => {
-  it('holds 214 keys in ascending character-code order, capitals first', () => {
-    expect(MESSAGE_KEYS).toHaveLength(214);
+  it('holds 217 keys in ascending character-code order, capitals first', () => {
+    expect(MESSAGE_KEYS).toHaveLength(217);
     expect([...MESSAGE_KEYS].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual([...MESSAGE_KEYS]);
     expect(MESSAGE_KEYS.slice(0, 3)).toEqual(['a2_4GSignalChannel', 'about', 'agree']);
     expect(MESSAGE_KEYS.slice(-2)).toEqual(['wirelessTransmitterID', 'zone']);

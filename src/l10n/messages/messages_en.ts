@@ -1,5 +1,5 @@
 // A catalog: one exported `catalog` object per language file (messages_<code>.ts), with its `localeName`
-// (the language code) and its `messages` table, which holds all 214 keys in ascending character-code order
+// (the language code) and its `messages` table, which holds all 217 keys in ascending character-code order
 // (capitals before small letters). A message is a plain text, or for seven keys one of the functions m0–m6
 // (numbered in key order) that takes one argument and returns the text with it inserted.
 // "\n" is a line break inside a text. Every catalog has exactly this shape and key order.
@@ -165,6 +165,7 @@ export const catalog = {
     otaSubtitle: 'There are important updates in the latest firmware. Please update it before using your device.',
     otaTitle: 'Firmware Update Required',
     otaUpdateSuccess: 'OTA Update Succeeded',
+    pageFailed: 'This page could not be opened.',
     passwordAutoFilled: 'Password auto-filled',
     personalLightControl: 'Personal Light Control',
     pixelId: 'Pixel ID',
@@ -179,6 +180,8 @@ export const catalog = {
     privacyPolicyPoint2: '• Information storage and security protection measures',
     privacyPolicyPoint3: '• Third-party services and data sharing descriptions',
     privacyPolicyPoint4: '• Your rights and choices',
+    privacyPolicyRequired: 'The app cannot be used without agreeing to the privacy policy.',
+    privacyPolicyReview: 'Back to the Privacy Policy',
     privacyPolicyTitle: 'Privacy Policy',
     privacyPolicyViewDetails: 'Click to view privacy policy details',
     privacyPolicyWelcome: 'Welcome to Lumaroo!',

@@ -30,6 +30,11 @@ async function platformDecoder(): Promise<FrameDecoder<HTMLVideoElement> | null>
   }
 }
 
+/** Fetches the fallback decoder's code ahead of a scan, so that a scan opened without a network still decodes. */
+export function preloadFrameDecoder(): Promise<unknown> {
+  return import('jsqr');
+}
+
 /** jsqr over the video's pixels; the library is fetched only when a scanner first needs it. */
 async function jsqrDecoder(): Promise<FrameDecoder<HTMLVideoElement>> {
   const { default: jsQR } = await import('jsqr');

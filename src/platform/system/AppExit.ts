@@ -1,12 +1,12 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-/** Closes the app; a browser tab cannot close itself, so the page is emptied instead. */
-export async function exitApp(): Promise<void> {
+/** Closes the app; settles with whether it is closing: a browser tab that it did not open itself stays. */
+export async function exitApp(): Promise<boolean> {
   if (Capacitor.isNativePlatform()) {
     await App.exitApp();
-    return;
+    return true;
   }
   window.close();
-  document.body.replaceChildren();
+  return window.closed;
 }

@@ -59,7 +59,7 @@ export function About() {
           <span className="about-link" dir="ltr">
             {ABOUT_SETTINGS.downloadLink}
           </span>
-          <MyButton text={s.copy} onTap={() => void copy()} secondary={false} width={80} height={30} fontSize={12} minFontSize={8} className="about-copy" />
+          <MyButton text={s.copy} onTap={copy} secondary={false} width={80} height={30} fontSize={12} minFontSize={8} className="about-copy" />
         </div>
         <hr className="about-divider about-divider--first" />
         <AboutVersionRow />

@@ -63,7 +63,7 @@ export function AboutVersionRow() {
     <div className="about-version-row" data-testid="about-version-row">
       <span className="about-version-text">{s.currentVersion(versionName)}</span>
       <span className="about-update-box">
-        <MyButton text={label} onTap={() => void onTap()} secondary={false} width={80} height={30} fontSize={LABEL_SIZE} minFontSize={SMALLEST_LABEL_SIZE} className="about-update-button" />
+        <MyButton text={label} onTap={onTap} secondary={false} width={80} height={30} fontSize={LABEL_SIZE} minFontSize={SMALLEST_LABEL_SIZE} className="about-update-button" />
       </span>
     </div>
   );

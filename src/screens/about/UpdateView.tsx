@@ -71,7 +71,7 @@ export function UpdateView() {
           <span className="update-view-ota">OTA</span>
         </div>
         <div className="update-view-side">
-          <MyButton text={label ?? s.checkForUpdates} onTap={() => void check()} secondary={false} width={80} height={30} fontSize={12} minFontSize={8} className="update-view-check" />
+          <MyButton text={label ?? s.checkForUpdates} onTap={check} secondary={false} width={80} height={30} fontSize={12} minFontSize={8} className="update-view-check" />
           <div className="update-view-divider" />
           <p className="update-view-info" role="status">
             {info}

@@ -96,8 +96,7 @@ export function EnterSeatLayout({ concert }: { concert: Concert }) {
   const confirm = () => {
     const { seatZone, seatRow, seatNumber, checkCode } = state.current;
     if (!demo) {
-      void getPixelId({ tag: concert.tag, z: seatZone, x: seatRow, y: seatNumber }, () => alive.current);
-      return;
+      return getPixelId({ tag: concert.tag, z: seatZone, x: seatRow, y: seatNumber }, () => alive.current);
     }
     if (checkCode !== DEMO_CHECK_CODE) {
       Overlay.showError(s.inputError);
@@ -105,7 +104,7 @@ export function EnterSeatLayout({ concert }: { concert: Concert }) {
     }
     const channel = readWholeNumber(seatZone);
     if (channel === null) return;
-    void SendTools.sendConcertMode(channel, seatRow);
+    return SendTools.sendConcertMode(channel, seatRow);
   };
 
   const change = (field: Field, text: string) => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../app/NavigatorView';
 import { Overlay } from '../../app/Overlay';
 import { useIsDark } from '../../app/ThemeContext';
+import { clock } from '../../lib/Clock';
 import { S, useS } from '../../l10n/S';
 import type { QrController } from '../../platform/camera/QrScanner';
 import { BodyText, MyButton, myAppBar, PageBackdrop } from '../../ui/kit';
@@ -9,33 +10,33 @@ import { openPage } from '../pages';
 import { QRView } from './QRView';
 import { closeSpinner, walkSeatRoad, type SeatQuery } from './seatRoad';
 import { parseTicketCode } from './ticketCode';
+import { REPEAT_FORGET_MS, TicketRepeat } from './ticketRepeat';
 import './concert.css';
 
-/** Sets the light up for a scanned seat; every failure resumes the camera for the next try. */
-async function getPixelId(seat: SeatQuery, resume: () => void, screenAlive: () => boolean): Promise<void> {
+/** Sets the light up for a scanned seat; every failure resumes the camera for the next try and gives the error shown. */
+async function getPixelId(seat: SeatQuery, resume: () => void, screenAlive: () => boolean): Promise<string | null> {
+  const fail = (error: string) => {
+    Overlay.showError(error);
+    resume();
+    return error;
+  };
   Overlay.showLoading();
   const outcome = await walkSeatRoad(seat, { onSent: closeSpinner });
+  closeSpinner();
   switch (outcome.kind) {
     case 'burned':
       Overlay.showSuccess('');
       if (screenAlive()) openPage('finish');
-      break;
+      return null;
     case 'seatUnknown':
-      Overlay.showError(S.current.seatNotAvailable);
-      resume();
-      break;
+      return fail(S.current.seatNotAvailable);
     case 'notSent':
       // Said as the seat entry says it, and the camera runs again for a try once the light is back.
-      Overlay.showError(S.current.disconnected);
-      resume();
-      break;
+      return fail(S.current.disconnected);
     case 'lookupFailed':
     case 'burnFailed':
-      Overlay.showError(String(outcome.error));
-      resume();
-      break;
+      return fail(String(outcome.error));
   }
-  closeSpinner();
 }
 
 /** Reads the seat from a ticket's QR code with the back camera, then sets up the light as the seat entry does. */
@@ -57,18 +58,22 @@ export function ScanQrLayout({ tag }: { tag: string }) {
   }, []);
 
   const resume = useCallback(() => qrController.current?.resumeCamera(), []);
+  const [repeat] = useState(() => new TicketRepeat());
 
   const getData = useCallback(
     (code: string) => {
       const seat = parseTicketCode(code);
       if (!seat) {
         Overlay.showError(S.current.qrCodeError);
+        repeat.fail(code, S.current.qrCodeError, clock().now());
         resume();
         return;
       }
-      void getPixelId({ tag, z: seat.zone, x: seat.row, y: seat.seat }, resume, () => alive.current);
+      void getPixelId({ tag, z: seat.zone, x: seat.row, y: seat.seat }, resume, () => alive.current).then((error) => {
+        if (error !== null) repeat.fail(code, error, clock().now());
+      });
     },
-    [tag, resume],
+    [tag, resume, repeat],
   );
 
   const onQRViewCreated = useCallback(
@@ -76,11 +81,17 @@ export function ScanQrLayout({ tag }: { tag: string }) {
       qrController.current = controller;
       stopListening.current?.();
       stopListening.current = controller.scannedDataStream.listen(({ code }) => {
+        // The ticket that just failed, still held up: its error stays, and it is not asked for again.
+        const kept = repeat.seen(code, clock().now());
+        if (kept !== null) {
+          Overlay.holdError(kept, REPEAT_FORGET_MS);
+          return;
+        }
         controller.pauseCamera();
         getData(code);
       });
     },
-    [getData],
+    [getData, repeat],
   );
 
   return (

@@ -1,4 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { useRoute } from '../../app/NavigatorView';
+import type { AppNavigator } from '../../app/navigator';
 import { useHoldPrompts } from '../../app/promptHold';
 import { Overlay } from '../../app/Overlay';
 import { Log } from '../../api/Log';
@@ -17,6 +19,8 @@ const TAG = 'ConnectIngLayout';
 export function ConnectingLayout() {
   const s = useS();
   useHoldPrompts();
+  const route = useRoute();
+  const navigator = useRef<AppNavigator | undefined>(route?.navigator);
   useEffect(() => {
     const pass = new ConnectingPass({
       central: bleCentral(),
@@ -24,7 +28,7 @@ export function ConnectingLayout() {
       connect: (result) => SendTools.connectDevice(result),
       showSpinner: () => Overlay.showLoading(),
       dismissSpinner: () => Overlay.dismiss(),
-      onConnected: (kind) => openPage(kind === 'light' ? 'connected' : 'encoder'),
+      onConnected: (kind) => (kind === 'light' ? openPage('connected') : openEncoder(navigator.current)),
       onFailed: () => openPage('connectFailed'),
       log: (message) => Log.d(message, { tag: TAG }),
     });
@@ -46,4 +50,11 @@ export function ConnectingLayout() {
       </div>
     </div>
   );
+}
+
+/** The encoder takes the place of the flow's pages, whose pass has ended: back from it leads to where the flow began. */
+function openEncoder(navigator: AppNavigator | undefined): void {
+  openPage('encoder');
+  if (!navigator) return;
+  for (const passed of navigator.routes.value.slice(1, -1)) navigator.remove(passed.key);
 }

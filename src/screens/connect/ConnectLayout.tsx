@@ -43,7 +43,7 @@ export function ConnectLayout() {
         </div>
         <img className="connect-at connect-light" src={assetImage('light_def.png')} alt="" draggable={false} />
         <img className="connect-at connect-double" src={assetImage('double_button.png')} alt="" draggable={false} />
-        <MyButton className="connect-bottom-button" text={s.connectLayoutConnect} secondary={false} height={50} onTap={() => void onConnect()} />
+        <MyButton className="connect-bottom-button" text={s.connectLayoutConnect} secondary={false} height={50} onTap={onConnect} />
       </div>
     </div>
   );

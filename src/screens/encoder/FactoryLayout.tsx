@@ -8,7 +8,7 @@ import { clock } from '../../lib/Clock';
 import { S, useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import type { ConnectionState } from '../../platform/ble/BleCentral';
-import { MyIcon } from '../../ui/kit';
+import { MyIcon, useSingleFlight } from '../../ui/kit';
 import { openPage } from '../pages';
 import { EditIdDialog, EditSeatDialog, NetworkErrorDialog } from './EditDialogs';
 import { FactoryController, type FactoryView } from './FactoryController';
@@ -119,10 +119,11 @@ export function FactoryLayout() {
     if (areaHasSeats(state)) openPage('idList', { seatPixel: area, isBurned: (x) => isBurned(controller.state, x), listen: (fn) => controller.listen(fn) });
     else Overlay.showError('No data');
   };
-  const openSeatMap = async () => {
+  const [openSeatMap] = useSingleFlight(async () => {
     const url = await controller.seatMapUrl();
     if (url) setSeatMap(url);
-  };
+  });
+  const [send, sending] = useSingleFlight(() => controller.send());
 
   return (
     <div className="encoder-page" data-screen="encoder">
@@ -147,7 +148,7 @@ export function FactoryLayout() {
             icon={0xe63e}
             name="technical"
             titleWidget={
-              <button type="button" className="encoder-seat-map-button" onClick={() => void openSeatMap()}>
+              <button type="button" className="encoder-seat-map-button" onClick={() => openSeatMap()}>
                 <MyIcon icon={0xe63f} size={16} color="var(--encoder-accent)" />
                 <span>{s.viewSeatMap}</span>
               </button>
@@ -214,7 +215,7 @@ export function FactoryLayout() {
             <button type="button" className="encoder-action encoder-action--stop" onClick={() => controller.stop()}>
               {s.stop}
             </button>
-            <button type="button" className="encoder-action encoder-action--send" onClick={() => void controller.send()}>
+            <button type="button" className="encoder-action encoder-action--send" aria-busy={sending || undefined} onClick={() => send()}>
               {s.send}
             </button>
           </div>

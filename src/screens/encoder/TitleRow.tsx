@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { listKey, VirtualList, type VirtualListHandle } from '../../ui/kit';
 
 interface TitleRowProps {
@@ -17,6 +17,8 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
   const options = useRef<(HTMLLIElement | null)[]>([]);
   const list = useRef<VirtualListHandle>(null);
   const listId = `encoder-${name}-list`;
+  const labelId = useId();
+  const valueId = useId();
 
   const shown = useRef(0);
   useEffect(() => {
@@ -60,7 +62,9 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
 
   return (
     <div className="encoder-title-row" data-row={name}>
-      <span className="encoder-title-label">{label}</span>
+      <span className="encoder-title-label" id={labelId}>
+        {label}
+      </span>
       <div className="encoder-dropdown">
         <button
           ref={box}
@@ -69,11 +73,14 @@ export function TitleRow({ name, label, values, value, onChanged }: TitleRowProp
           aria-haspopup="listbox"
           aria-expanded={open}
           aria-controls={listId}
-          aria-label={label}
+          // Named by what it shows, the label and the chosen value, so that saying what is seen reaches it.
+          aria-labelledby={`${labelId} ${valueId}`}
           onClick={() => setOpen((o) => !o)}
           onKeyDown={onBoxKey}
         >
-          <span className="encoder-dropdown-value">{value}</span>
+          <span className="encoder-dropdown-value" id={valueId}>
+            {value}
+          </span>
           <svg viewBox="0 0 24 24" className="encoder-dropdown-arrow" aria-hidden>
             <path d="M7 10l5 5 5-5z" fill="currentColor" />
           </svg>

@@ -5,7 +5,7 @@ import { useS } from '../../l10n/S';
 import type { JoinedGroup } from '../../prefs/Utils';
 import { DialogHelper, type MenuItem } from '../../ui/dialogs/DialogHelper';
 import type { DialogContext } from '../../ui/dialogs/DialogHost';
-import { argb, BRAND_GRADIENT, FrostedGlassCard, linearGradient, listKey, VirtualList } from '../../ui/kit';
+import { argb, BRAND_GRADIENT, FrostedGlassCard, linearGradient, listKey, useSingleFlight, VirtualList } from '../../ui/kit';
 import { formatDate, parseJoinedAt } from './groupDates';
 import { GroupIcon } from './GroupIcon';
 import type { GroupModelController } from './GroupModelController';
@@ -39,7 +39,8 @@ export interface GroupListsProps {
   joinedKey: number;
   tab: number;
   onTab: (tab: number) => void;
-  onJoinMyRoom: (room: WebSocketRoom) => void;
+  /** Settles once the room's sheet is open. */
+  onJoinMyRoom: (room: WebSocketRoom) => unknown;
   onJoinFromHistory: (entry: JoinedGroup) => void;
   onManage: (room: WebSocketRoom) => void;
 }
@@ -168,7 +169,7 @@ function MyCreatedGroups({ model, dialogs, myRoomsKey, onJoinMyRoom, onManage }:
     { value: 'delete', label: s.deleteGroup, icon: <GroupIcon name="delete" size={20} />, color: RED },
   ];
   const handleRoomAction = async (value: string | undefined, room: WebSocketRoom) => {
-    if (value === 'join') onJoinMyRoom(room);
+    if (value === 'join') await onJoinMyRoom(room);
     else if (value === 'manage') onManage(room);
     else if (value === 'delete') {
       const sure = await DialogHelper.showAlert(dialogs, { title: s.deleteGroupTitle, content: s.deleteGroupContent(room.name), cancelLabel: s.cancel, confirmLabel: s.delete });
@@ -200,7 +201,7 @@ function MyCreatedGroups({ model, dialogs, myRoomsKey, onJoinMyRoom, onManage }:
                     lines={[`ID: ${room.roomId}`]}
                     date={room.createdAt ? `${s.created}: ${formatDate(room.createdAt, { utc: room.createdAtZoned })}` : undefined}
                     dataId={room.roomId}
-                    onTap={() => void handleRoomAction('join', room)}
+                    onTap={() => handleRoomAction('join', room)}
                     onMenu={(anchor) => void DialogHelper.showMenu(dialogs, anchor, menu).then((v) => handleRoomAction(v, room))}
                   />
                 </FrostedGlassCard>
@@ -257,7 +258,7 @@ function JoinedGroups({ model, dialogs, joinedKey, onJoinFromHistory }: GroupLis
                     lines={[`ID: ${entry.roomId}`, `${s.nickname}: ${entry.nickname}`]}
                     date={joinedAt ? `${s.joined}: ${formatDate(joinedAt)}` : undefined}
                     dataId={entry.roomId}
-                    onTap={() => void handleJoinedGroupAction('join', entry)}
+                    onTap={() => handleJoinedGroupAction('join', entry)}
                     onMenu={(anchor) => void DialogHelper.showMenu(dialogs, anchor, menu).then((v) => handleJoinedGroupAction(v, entry))}
                   />
                 </div>
@@ -270,14 +271,16 @@ function JoinedGroups({ model, dialogs, joinedKey, onJoinFromHistory }: GroupLis
   );
 }
 
-function ListRow({ badge, title, lines, date, dataId, onTap, onMenu }: { badge: ReactNode; title: string; lines: string[]; date?: string; dataId: string; onTap: () => void; onMenu: (anchor: Element) => void }) {
+function ListRow({ badge, title, lines, date, dataId, onTap: action, onMenu }: { badge: ReactNode; title: string; lines: string[]; date?: string; dataId: string; onTap: () => unknown; onMenu: (anchor: Element) => void }) {
+  const [onTap, running] = useSingleFlight(action);
   return (
     <div
       className="group-row"
       role="button"
       tabIndex={0}
       data-room-id={dataId}
-      onClick={onTap}
+      aria-busy={running || undefined}
+      onClick={() => onTap()}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();

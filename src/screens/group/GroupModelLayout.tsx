@@ -6,7 +6,7 @@ import { useS } from '../../l10n/S';
 import type { JoinedGroup } from '../../prefs/Utils';
 import { DialogHelper } from '../../ui/dialogs/DialogHelper';
 import { useDialogHost } from '../../ui/dialogs/DialogHost';
-import { argb, BRAND_GRADIENT, FrostedGlassCard, MyIcon, myAppBar, PageBackdrop } from '../../ui/kit';
+import { argb, BRAND_GRADIENT, FrostedGlassCard, MyIcon, myAppBar, PageBackdrop, useSingleFlight } from '../../ui/kit';
 import { SelfModelView } from '../modes/SelfModelView';
 import { pageOf } from '../pages';
 import { GroupIcon, type GroupIconName } from './GroupIcon';
@@ -53,6 +53,7 @@ export function GroupModelLayout({ controller }: { controller?: GroupModelContro
     if (!model.isMounted) return;
     void DialogHelper.showFrostedBottomSheet(dialogs, <JoinRoomDialogContent model={model} room={room} opening={opening} />);
   };
+  const [leave] = useSingleFlight(() => model.leaveRoom());
   const joinFromHistory = (entry: JoinedGroup) => {
     model.fillFromHistory(entry);
     showJoinGroupDialog();
@@ -63,7 +64,7 @@ export function GroupModelLayout({ controller }: { controller?: GroupModelContro
       <button type="button" className="kit-app-bar-button group-bar-action" title={s.manageGroupTooltip} aria-label={s.manageGroupTooltip} data-action="manage" onClick={() => manage(state.currentRoomId, state.currentRoomName)}>
         <GroupIcon name="settings" size={24} color="#2196f3" />
       </button>
-      <button type="button" className="kit-app-bar-button group-bar-action" title={s.leaveGroupTooltip} aria-label={s.leaveGroupTooltip} data-action="leave" onClick={() => void model.leaveRoom()}>
+      <button type="button" className="kit-app-bar-button group-bar-action" title={s.leaveGroupTooltip} aria-label={s.leaveGroupTooltip} data-action="leave" onClick={() => leave()}>
         <GroupIcon name="exit" size={24} color="#f44336" />
       </button>
     </>
@@ -102,7 +103,7 @@ export function GroupModelLayout({ controller }: { controller?: GroupModelContro
                 joinedKey={state.joinedGroupsRefreshCounter}
                 tab={tab}
                 onTab={setTab}
-                onJoinMyRoom={(room) => void joinMyRoom(room)}
+                onJoinMyRoom={joinMyRoom}
                 onJoinFromHistory={joinFromHistory}
                 onManage={(room) => manage(room.roomId, room.name)}
               />

@@ -9,7 +9,7 @@ import { Overlay } from '../../app/Overlay';
 import type { RoomMember } from '../../api/model';
 import { RoomService } from '../../rooms/RoomService';
 import { WebSocketRoomService } from '../../rooms/WebSocketRoomService';
-import { MyAppBar } from '../../ui/kit';
+import { MyAppBar, useSingleFlight } from '../../ui/kit';
 import './RoomManagementPage.css';
 
 const ICONS = {
@@ -116,6 +116,7 @@ export function RoomManagementPage({ roomId, roomName }: { roomId: string; roomN
     };
   }, [loadMembers]);
 
+  const [refresh, refreshing] = useSingleFlight(loadMembers);
   const reconnect = async () => {
     Overlay.showLoading('重连中...');
     setReconnecting(true);
@@ -160,7 +161,7 @@ export function RoomManagementPage({ roomId, roomName }: { roomId: string; roomN
           <header className="rm-members-header">
             <Icon name="people" className="rm-members-icon" />
             <h2 className="rm-card-title rm-members-title">{`成员列表 (在线${onlineCount}人)`}</h2>
-            <button type="button" className="rm-refresh" aria-label="刷新" onClick={() => void loadMembers()}>
+            <button type="button" className="rm-refresh" aria-label="刷新" aria-busy={refreshing || undefined} onClick={() => refresh()}>
               <Icon name="refresh" />
             </button>
           </header>

@@ -8,7 +8,7 @@ import { MemoryStore, Preferences, setPreferences } from '../../platform/storage
 import { exitApp } from '../../platform/system/AppExit';
 import { PrivacyPolicyDialog } from './PrivacyPolicyDialog';
 
-vi.mock('../../platform/system/AppExit', () => ({ exitApp: vi.fn(async () => undefined) }));
+vi.mock('../../platform/system/AppExit', () => ({ exitApp: vi.fn(async () => false) }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -103,9 +103,22 @@ describe('showPrivacyPolicyIfNeeded', () => {
   });
 
   it('Reject closes the app and stores nothing', async () => {
+    vi.mocked(exitApp).mockResolvedValueOnce(true);
     await open();
     await act(async () => button('reject').click());
     expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(store.data.has(KEY)).toBe(false);
+  });
+
+  it('Reject where the app cannot close says it cannot be used without agreeing, and leads back to the choice', async () => {
+    vi.mocked(exitApp).mockResolvedValueOnce(false);
+    await open();
+    await act(async () => button('reject').click());
+    await settle();
+    expect(document.body.textContent).toContain('The app cannot be used without agreeing to the privacy policy.');
+    const back = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Back to the Privacy Policy')!;
+    await act(async () => back.click());
+    expect(document.querySelector('.privacy-dialog-reject')).not.toBeNull();
     expect(store.data.has(KEY)).toBe(false);
   });
 

@@ -11,6 +11,7 @@ import { canonicalLanguageCode, type Locale } from '../../lib/locale';
 import { S, SContext, useS } from '../../l10n/S';
 import { preferences } from '../../platform/storage/Preferences';
 import { exitApp } from '../../platform/system/AppExit';
+import { useSingleFlight } from '../../ui/kit/useSingleFlight';
 import { MyWebView } from './MyWebView';
 import './PrivacyPolicyDialog.css';
 
@@ -20,7 +21,8 @@ const POLICY_PATH = 'app8/lumaroocn/privacy-policy-';
 interface DialogProps {
   /** False when the acceptance could not be stored: the dialog stays and says so. */
   onAccept: () => void | boolean | Promise<void | boolean>;
-  onReject: () => void;
+  /** Closes the app; settles with whether it is closing. */
+  onReject: () => Promise<boolean>;
   /** Shows the policy's web page above the dialog. */
   onViewDetails: () => void;
 }
@@ -34,22 +36,35 @@ export function PrivacyPolicyPage() {
 export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: DialogProps) {
   const s = useS();
   const titleId = useModalTitleId() ?? 'privacy-dialog-title';
-  const [busy, setBusy] = useState(false);
   // How many Agree taps could not be stored: each one brings the reason into view.
   const [notSaved, setNotSaved] = useState(0);
   const reason = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
     if (notSaved) reason.current?.scrollIntoView({ block: 'nearest' });
   }, [notSaved]);
-  const agree = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      if ((await onAccept()) === false) setNotSaved((n) => n + 1);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const [agree, busy] = useSingleFlight(async () => {
+    if ((await onAccept()) === false) setNotSaved((n) => n + 1);
+  });
+  const [refused, setRefused] = useState(false);
+  const [reject] = useSingleFlight(async () => {
+    if (!(await onReject())) setRefused(true);
+  });
+  if (refused) {
+    // Where the app cannot close itself, it says why it goes no further, and leads back to the choice.
+    return (
+      <div className="privacy-dialog privacy-dialog--refused" data-testid="privacy-dialog">
+        <h2 className="privacy-dialog-title" id={titleId}>
+          {s.privacyPolicyTitle}
+        </h2>
+        <p className="privacy-dialog-content privacy-dialog-refused">{s.privacyPolicyRequired}</p>
+        <div className="privacy-dialog-actions">
+          <button type="button" className="privacy-dialog-agree" autoFocus onClick={() => setRefused(false)}>
+            {s.privacyPolicyReview}
+          </button>
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="privacy-dialog" data-testid="privacy-dialog">
       <h2 className="privacy-dialog-title" id={titleId}>
@@ -74,10 +89,10 @@ export function PrivacyPolicyDialog({ onAccept, onReject, onViewDetails }: Dialo
         )}
       </div>
       <div className="privacy-dialog-actions">
-        <button type="button" className="privacy-dialog-reject" onClick={onReject}>
+        <button type="button" className="privacy-dialog-reject" onClick={() => reject()}>
           {s.reject}
         </button>
-        <button type="button" className="privacy-dialog-agree" onClick={() => void agree()} disabled={busy}>
+        <button type="button" className="privacy-dialog-agree" onClick={() => agree()} disabled={busy}>
           {s.agree}
         </button>
       </div>
@@ -163,7 +178,7 @@ async function showGate(context: GlobalContext | null): Promise<void> {
         resolve();
         return true;
       },
-      onReject: () => void exitApp(),
+      onReject: () => exitApp(),
       onViewDetails: () => {
         if (!navigator) return;
         void navigator.push(<PrivacyPolicyPage />);

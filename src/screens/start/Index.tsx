@@ -20,10 +20,10 @@ export function Index() {
   const dark = useIsDark();
   const systemDark = useSystemDark();
   const [theme] = useState(() => ThemeManager.instance);
-  // Loaded once the first frame is up, so that the first tap on the way forward opens it at once.
+  // Loaded once the first frame is up, so that the first tap on the way forward opens it at once; then every other road.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void pages().then((m) => m.PAGES.connect.preload()), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void pages().then((m) => m.PAGES.connect.preload().finally(() => void m.preloadEveryRoad())).catch(() => undefined), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -50,7 +50,7 @@ export function Index() {
         <MyIcon icon={dark ? 'sun' : 'moon'} size={24} color={dark ? '#ffffff' : '#000000'} />
       </button>
       {/* White on the light look's pale page would hide the one way forward, so the light look keeps its dark label. */}
-      <MyButton className="index-start" text={s.startPairing} secondary textColor={dark ? '#ffffff' : undefined} height={64} onTap={() => void pages().then((m) => m.openPage('connect'))} />
+      <MyButton className="index-start" text={s.startPairing} secondary textColor={dark ? '#ffffff' : undefined} height={64} onTap={() => pages().then((m) => m.openPage('connect'))} />
     </div>
   );
 }

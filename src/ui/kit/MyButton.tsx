@@ -4,10 +4,12 @@ import { useIsDark } from '../../app/ThemeContext';
 import { FrostedGlassCard } from './FrostedGlassCard';
 import { argb } from '../../lib/argb';
 import { BRAND_GRADIENT, sp, u } from './units';
+import { useSingleFlight } from './useSingleFlight';
 
 export interface MyButtonProps {
   text: string;
-  onTap: () => void;
+  /** When it returns a promise, taps are ignored until the promise settles. */
+  onTap: () => unknown;
   /** True: the frosted style; false: the brand-gradient style. */
   secondary: boolean;
   /** Design units; as wide as the space allows when absent. */
@@ -42,6 +44,7 @@ export function MyButton({ text, onTap, secondary, width = Infinity, height = 50
   const dark = useIsDark();
   const labelId = useId();
   const labelRef = useRef<HTMLSpanElement>(null);
+  const [tap, running] = useSingleFlight(onTap);
   useLayoutEffect(() => {
     const el = labelRef.current;
     if (!el || minFontSize === undefined) return;
@@ -60,7 +63,8 @@ export function MyButton({ text, onTap, secondary, width = Infinity, height = 50
       className={`kit-button${secondary ? ' kit-button--secondary' : ' kit-button--primary'}${className ? ` ${className}` : ''}`}
       // A given width holds (the label wraps inside it); the height is the least, so a larger text size heightens the button.
       style={{ ...(fixedWidth ? { width: u(width), flexShrink: 0 } : { width: '100%' }), borderRadius: u(radius), ...style }}
-      onClick={onTap}
+      onClick={() => tap()}
+      aria-busy={running || undefined}
       aria-labelledby={nameAlso ? `${labelId} ${nameAlso}` : undefined}
     >
       <FrostedGlassCard

@@ -18,5 +18,6 @@ export { TitleText } from './TitleText';
 export { argb } from '../../lib/argb';
 export { BRAND_GRADIENT, insets, sp, u, ur, type Insets } from './units';
 export { useBoxSize } from './useBoxSize';
+export { useSingleFlight } from './useSingleFlight';
 export { listKey } from './listKeys';
 export { VirtualList, type VirtualListHandle } from './VirtualList';

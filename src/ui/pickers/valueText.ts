@@ -17,12 +17,27 @@ export const RING_COLOR_NAMES: readonly ((s: S) => string)[] = [
 
 const tag = (locale: Locale) => (locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode);
 
+// Making a number format is slow (the first one of a kind loads its locale data), and a drag asks for one per move.
+const formats = new Map<string, Intl.NumberFormat>();
+function format(locale: Locale, style: 'percent' | 'decimal'): Intl.NumberFormat {
+  const key = `${tag(locale)} ${style}`;
+  let found = formats.get(key);
+  if (!found) formats.set(key, (found = new Intl.NumberFormat(tag(locale), { style, maximumFractionDigits: 0 })));
+  return found;
+}
+
 /** "50 %" as the locale writes a percentage of 0 to 100. */
 export function percentText(locale: Locale, value: number): string {
-  return new Intl.NumberFormat(tag(locale), { style: 'percent', maximumFractionDigits: 0 }).format(value / 100);
+  return format(locale, 'percent').format(value / 100);
 }
 
 /** "120°": the locale's digits and the degree sign, which every language writes after the number. */
 export function degreeText(locale: Locale, value: number): string {
-  return `${new Intl.NumberFormat(tag(locale), { maximumFractionDigits: 0 }).format(value)}°`;
+  return `${format(locale, 'decimal').format(value)}°`;
+}
+
+/** Makes the locale's value formats ahead of the first picker drawn, which would otherwise wait for them. */
+export function prepareValueText(locale: Locale): void {
+  format(locale, 'percent');
+  format(locale, 'decimal');
 }

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { connectFirstLight, expect, openApp, pastPrivacy, screen, test, topPage } from './fixtures';
+
+/** The first page of each road the mode chooser opens, by its card and the chunk its code comes in. */
+const ROADS = [
+  { mode: 'concert', screen: 'concert-list', chunk: 'ConcertListLayout' },
+  { mode: 'self', screen: 'self-mode', chunk: 'SelfModelLayout' },
+  { mode: 'group', screen: 'group-mode', chunk: 'GroupModelLayout' },
+  { mode: 'online', screen: 'online-mode', chunk: 'OnlineModelLayout' },
+] as const;
+
+const fetched = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+
+async function toModes(page: Page) {
+  await openApp(page);
+  await connectFirstLight(page);
+  await page.evaluate(() => window.__lumaroo!.openPage('modes'));
+  await expect(screen(page, 'modes')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await pastPrivacy(page);
+});
+
+test('every road is fetched once the start screen is up, so a network lost after start still opens each page', async ({ page, context }) => {
+  await toModes(page);
+  await expect
+    .poll(async () => {
+      const names = await fetched(page);
+      return ROADS.filter((r) => !names.some((n) => n.includes(`/${r.chunk}-`))).map((r) => r.chunk);
+    })
+    .toEqual([]);
+  await context.setOffline(true);
+  for (const road of ROADS) {
+    await topPage(page).locator(`[data-mode="${road.mode}"]`).click();
+    await expect(screen(page, road.screen)).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect(screen(page, 'modes')).toBeVisible();
+  }
+});
+
+test('a page whose code cannot load fails in its own place, goes back, and loads on Try Again once it can', async ({ page }) => {
+  let refuse = true;
+  await page.route(/\/assets\/ConcertListLayout-[^/]*\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+  await toModes(page);
+  const concert = topPage(page).locator('[data-mode="concert"]');
+  await concert.click();
+  const failure = screen(page, 'page-failure');
+  await expect(failure.getByRole('alert')).toContainText('This page could not be opened.');
+  // The rest of the app goes on: back leads to the chooser, whose other cards still open their pages.
+  await failure.getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page, 'modes')).toBeVisible();
+  await topPage(page).locator('[data-mode="self"]').click();
+  await expect(screen(page, 'self-mode')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await concert.click();
+  await expect(failure).toBeVisible();
+  refuse = false;
+  await failure.getByRole('button', { name: 'Try Again' }).click();
+  await expect(screen(page, 'concert-list')).toBeVisible();
+});
