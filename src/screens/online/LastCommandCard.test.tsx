@@ -10,13 +10,14 @@ let stage: TestRoot;
 beforeEach(() => (stage = mountTestRoot()));
 afterEach(() => unmountTestRoot(stage));
 
-it('follows every colour, drawing the card again only when its icon changes', () => {
+/** The card on a colour stream; `seen` reads what it shows, `draws` counts its renders. */
+function mount() {
   const colours = new Broadcast<number[]>();
-  let draws = 0;
+  const counted = { draws: 0 };
   act(() =>
     stage.root.render(
       <SContext.Provider value={S.loadNow({ languageCode: 'en' })}>
-        <Profiler id="card" onRender={() => void draws++}>
+        <Profiler id="card" onRender={() => void counted.draws++}>
           <LastCommandCard colours={colours} />
         </Profiler>
       </SContext.Provider>,
@@ -25,21 +26,35 @@ it('follows every colour, drawing the card again only when its icon changes', ()
   const card = stage.el.querySelector<HTMLElement>('[data-card="last-command"]')!;
   const circle = stage.el.querySelector<HTMLElement>('.online-last-circle')!;
   const seen = () => ({ look: card.dataset.look, colour: circle.dataset.colour, background: circle.style.background, glyph: circle.querySelector('[data-icon]')?.getAttribute('data-icon') });
+  const feed = (...packets: number[][]) => act(() => packets.forEach((p) => colours.add(p)));
+  return { seen, feed, counted };
+}
+
+const showing = (r: number, g: number, b: number, effect: number) => ({ look: 'effect', colour: `${r},${g},${b}`, background: `rgb(${r}, ${g}, ${b})`, glyph: `effect${effect}` });
+
+it('follows every colour, drawing the card again only when its icon changes', () => {
+  const { seen, feed, counted } = mount();
   expect(seen()).toMatchObject({ look: 'info', colour: undefined, background: '#bbdefb' });
-
-  const drawn = draws;
-  act(() => colours.add([3, 255, 0, 0, 0]));
-  expect(seen()).toEqual({ look: 'effect', colour: '255,0,0', background: 'rgb(255, 0, 0)', glyph: 'effect3' });
-  expect(draws).toBe(drawn + 1);
-
+  const first = counted.draws;
+  feed([3, 255, 0, 0, 0]);
+  expect(seen()).toEqual(showing(255, 0, 0, 3));
+  expect(counted.draws).toBe(first + 1);
   // A feed of colours for the same effect: the circle follows each, the card is not drawn again.
-  act(() => {
-    for (let i = 0; i < 30; i++) colours.add([3, i, 2 * i, 300 + i, 0]);
-  });
-  expect(seen()).toEqual({ look: 'effect', colour: '29,58,73', background: 'rgb(29, 58, 73)', glyph: 'effect3' });
-  expect(draws).toBe(drawn + 1);
+  feed(...Array.from({ length: 30 }, (_, i) => [3, i, 2 * i, 300 + i, 0]));
+  expect(seen()).toEqual(showing(29, 58, 73, 3));
+  expect(counted.draws).toBe(first + 1);
+  feed([9, 0, 128, 255, 7]);
+  expect(seen()).toEqual(showing(0, 128, 255, 1));
+  expect(counted.draws).toBe(first + 2);
+});
 
-  act(() => colours.add([9, 0, 128, 255, 7]));
-  expect(seen()).toEqual({ look: 'effect', colour: '0,128,255', background: 'rgb(0, 128, 255)', glyph: 'effect1' });
-  expect(draws).toBe(drawn + 2);
+it.each([
+  ['another effect, then a colour of it', [[1, 1, 1, 1, 0], [1, 2, 2, 2, 0]], showing(2, 2, 2, 1)],
+  ['another effect, then the first one again', [[1, 1, 1, 1, 0], [3, 2, 2, 2, 0]], showing(2, 2, 2, 3)],
+  ['two effects back and forth', [[1, 1, 1, 1, 0], [3, 2, 2, 2, 0], [1, 3, 3, 3, 0]], showing(3, 3, 3, 1)],
+])('shows the newest colour when colours come faster than the card draws: %s', (_name, packets, expected) => {
+  const { seen, feed } = mount();
+  feed([3, 9, 9, 9, 0]);
+  feed(...packets);
+  expect(seen()).toEqual(expected);
 });

@@ -24,19 +24,23 @@ export function LastCommandCard({ colours }: { colours: Subscribable<number[]> }
   const s = useS();
   const [look, setLook] = useState<LastCommandLook>(() => lastCommandLook(null));
   const circle = useRef<HTMLDivElement>(null);
+  /** The look on screen, or the one about to be drawn. */
   const shown = useRef(look);
+  const newest = useRef(look);
 
+  // The newest colour of the drawn effect: one may have come after the colour this draw was asked with.
   useLayoutEffect(() => {
-    shown.current = look;
-    if (circle.current) paintCircle(circle.current, look);
+    if (circle.current) paintCircle(circle.current, sameGlyph(newest.current, look) ? newest.current : look);
   }, [look]);
 
   useEffect(
     () =>
       colours.listen((c) => {
         const next = lastCommandLook(c);
-        if (circle.current && sameGlyph(next, shown.current)) paintCircle(circle.current, next);
-        else setLook(next);
+        newest.current = next;
+        if (circle.current && sameGlyph(next, shown.current)) return paintCircle(circle.current, next);
+        shown.current = next;
+        setLook(next);
       }),
     [colours],
   );
