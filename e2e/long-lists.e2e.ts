@@ -131,3 +131,33 @@ test('a phone with 300 created groups draws a few rows and scrolls to the last o
   expect(await rows.count()).toBeLessThan(50);
   await expect(rows.last()).toBeInViewport();
 });
+
+test('a long site shrinks to fit its two lines on the cards a scroll draws', async ({ page }) => {
+  // Every third show stands at a site too long for two lines at the start size.
+  await page.route('**/show/lumaroo/concert/list', async (route) => {
+    const shows = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    const site = (i: number) => (i % 3 === 0 ? `Grand Lumaroo Riverside Festival Arena Hall ${i + 1}` : `Venue ${i + 1}`);
+    await route.fulfill({ json: Array.from({ length: 300 }, (_, i) => ({ ...shows[i % shows.length], ID: i + 1, name: `Show ${i + 1}`, site: site(i) })) });
+  });
+  await openApp(page);
+  await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
+  const list = topPage(page).locator('.concert-list');
+  await expect(list.locator('.concert-card').first()).toBeVisible();
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+  await expect(list.locator('.concert-card-site', { hasText: 'Hall' }).first()).toBeVisible();
+  // Each site drawn: its size against the artist line beside it, which keeps the start size, and whether it fits.
+  const sites = () =>
+    list.locator('.concert-card-names').evaluateAll((names) =>
+      names.map((n) => {
+        const site = n.querySelector<HTMLElement>('.concert-card-site')!;
+        const artist = n.querySelector<HTMLElement>('.concert-card-artist')!;
+        return {
+          long: site.textContent!.includes('Hall'),
+          ratio: Number((parseFloat(getComputedStyle(site).fontSize) / parseFloat(getComputedStyle(artist).fontSize)).toFixed(2)),
+          fits: site.scrollHeight <= site.clientHeight + 1,
+        };
+      }),
+    );
+  await expect.poll(async () => (await sites()).every((s) => s.fits && (s.long ? s.ratio < 1 && s.ratio >= 0.75 : s.ratio === 1))).toBe(true);
+  expect((await sites()).some((s) => s.long)).toBe(true);
+});

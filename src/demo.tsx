@@ -74,5 +74,7 @@ export function setUpDemo(): (() => ReturnType<typeof createElement>) | undefine
   if (query.get('simLights') !== 'none') central.add({ name: 'Lumaroo Light 01', rssi: -48, battery: 80 });
   window.__lumarooSim = simHandle(central);
   window.__lumaroo = appHandle();
+  // A figure that measures the app's own drawing leaves the panel out.
+  if (query.get('simPanel') === 'none') return undefined;
   return () => createElement(SimPanel, { central });
 }

@@ -1,4 +1,4 @@
-import type { Browser, Locator } from 'playwright';
+import type { Browser, Locator, Page } from 'playwright';
 
 /** What the runner hands every figure module: the browser and the stand-in server serving the demo build. */
 export interface BenchContext {
@@ -43,4 +43,44 @@ export async function ringPointer(picker: Locator): Promise<(theta: number) => {
     x: box.x + box.width / 2 + 0.44 * box.width * Math.cos(theta),
     y: box.y + box.height / 2 + 0.44 * box.width * Math.sin(theta),
   });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** What a trace holds of the renderers' main threads. */
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/**
+ * The CPU time (trace "tdur") of every task the page's renderer main threads ran while `during` ran, so that other
+ * load on the machine does not count.
+ */
+export async function mainThreadMsDuring(page: Page, during: () => Promise<unknown>): Promise<number> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let trace: Buffer;
+  try {
+    await during();
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  return mainThreadMs((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
+}
+
+function mainThreadMs(events: TraceEvent[]): number {
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let us = 0;
+  for (const e of events) if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) us += e.tdur ?? 0;
+  return us / 1000;
+}
+
+/** Holds the page's CPU to `rate` times slower (1: unthrottled), for as long as the page lives. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }

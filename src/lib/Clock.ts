@@ -12,13 +12,15 @@ export interface Clock {
 let hopPort: MessagePort | undefined;
 const hopQueue: (() => void)[] = [];
 
+// Node holds no timer to a minimum, and a listening port would keep its process alive.
+const canHop = () => typeof window !== 'undefined' && typeof MessageChannel !== 'undefined';
+
 /**
  * Runs `fn` in a task of its own: a timer started there is not nested in another timer's task, so
  * browsers do not hold it to their 4 ms minimum.
  */
 function inFreshTask(fn: () => void): void {
-  // Node holds no timer to a minimum, and a listening port would keep its process alive.
-  if (typeof window === 'undefined' || typeof MessageChannel === 'undefined') return fn();
+  if (!canHop()) return fn();
   if (!hopPort) {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => hopQueue.shift()?.();
@@ -29,7 +31,8 @@ function inFreshTask(fn: () => void): void {
 }
 
 export const realClock: Clock = {
-  now: () => Date.now(),
+  // The wall clock's epoch, read below the millisecond: a 2 ms pause cannot be kept in whole milliseconds.
+  now: () => performance.timeOrigin + performance.now(),
   setTimeout(fn, ms) {
     const id = globalThis.setTimeout(fn, ms);
     return () => globalThis.clearTimeout(id);
@@ -40,7 +43,9 @@ export const realClock: Clock = {
       const check = () => {
         const left = at - realClock.now();
         if (left <= 0) resolve();
-        else inFreshTask(() => globalThis.setTimeout(check, left));
+        // A timer wakes a fraction of a millisecond late: it covers all but the last one, which passes in short hops.
+        else if (left > 1 || !canHop()) inFreshTask(() => globalThis.setTimeout(check, canHop() ? left - 1 : left));
+        else inFreshTask(check);
       };
       check();
     }),

@@ -27,11 +27,6 @@ export const UNKNOWN_ROM_VERSION = 65535;
 /** The pacing of a transfer: after the header, and after every accepted block. */
 export const PACE_MS = { afterHeader: 100, betweenBlocks: 2 } as const;
 
-/** When block i may go out, for a header written at `headerAt`; block `blocks` marks the end of the last one's pause. */
-export function blockDeadlines(headerAt: number): (i: number) => number {
-  return (i) => headerAt + PACE_MS.afterHeader + i * PACE_MS.betweenBlocks;
-}
-
 /** The state stream's values. */
 export const OTA_STATE = { succeeded: 1, failed: 2 } as const;
 export type OtaState = (typeof OTA_STATE)[keyof typeof OTA_STATE];

@@ -186,8 +186,8 @@ describe('runOta', () => {
     expect(light.oad.version).toBe(3);
   });
 
-  /** Records each write as [ms since the transfer began, what it was]; a write of block `slowBlock` takes `slowMs`. */
-  function timedWrites(slow: { block: number; ms: number } | null = null) {
+  /** Records each write as [ms since the transfer began, what it was]; a write takes `slowMs[what]` ms to be accepted. */
+  function timedWrites(slowMs: Record<string, number>) {
     const writes: [number, string][] = [];
     const start = c.now();
     const write = central.write.bind(central);
@@ -195,52 +195,28 @@ describe('runOta', () => {
       const bytes = args[3];
       const what = bytes.length === 16 ? 'header' : `block ${bytes[0]! + 256 * bytes[1]!}`;
       writes.push([c.now() - start, what]);
-      if (slow && what === `block ${slow.block}`) await c.sleep(slow.ms);
+      if (slowMs[what]) await c.sleep(slowMs[what]);
       return write(...args);
     });
     return writes;
   }
 
-  it.each<[string, { block: number; ms: number } | null, [number, string][]]>([
-    [
-      'on time: each block at its deadline',
-      null,
-      [[0, 'header'], [100, 'block 0'], [102, 'block 1'], [104, 'block 2'], [106, 'block 3'], [108, 'block 4'], [110, 'block 5']],
-    ],
-    [
-      'after a 7 ms stall: the blocks already due go out at once, then the pace resumes',
-      { block: 1, ms: 7 },
-      [[0, 'header'], [100, 'block 0'], [102, 'block 1'], [109, 'block 2'], [109, 'block 3'], [109, 'block 4'], [110, 'block 5']],
-    ],
-  ])('paces blocks against their deadlines, %s', async (_name, slow, expected) => {
+  it.each<[string, Record<string, number>, number[]]>([
+    ['on time', {}, [0, 100, 102, 104, 106, 108, 110]],
+    ['after a header accepted 5 ms late', { header: 5 }, [0, 105, 107, 109, 111, 113, 115]],
+    // Never two blocks back to back to make up for a late one.
+    ['after a block accepted 7 ms late', { 'block 1': 7 }, [0, 100, 102, 111, 113, 115, 117]],
+    ['when every block takes 1 ms', Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`block ${i}`, 1])), [0, 100, 103, 106, 109, 112, 115]],
+  ])('sends each block 2 ms after the one before was accepted, 100 ms after the header: %s', async (_name, slowMs, expected) => {
     const ota = await ready();
     const seen = record(ota);
-    const writes = timedWrites(slow);
+    const writes = timedWrites(slowMs);
     const done = ota.runOta(image(6 * 16));
-    await c.advance(100 + 2 * 6);
+    await c.advance(200);
     expect(await done).toBe(true);
-    expect(writes).toEqual(expected);
-    // Never before its deadline, and in order.
-    writes.slice(1).forEach(([at], i) => expect(at).toBeGreaterThanOrEqual(100 + 2 * i));
+    expect(writes).toEqual(expected.map((at, i) => [at, i === 0 ? 'header' : `block ${i - 1}`]));
     expect(seen.state).toEqual([1]);
     expect(light.oad.status).toBe('updated');
-  });
-
-  it('ends on time when every wait is held longer than asked', async () => {
-    const ota = await ready();
-    const seen = record(ota);
-    const writes = timedWrites();
-    const blocks = 64;
-    // Every timer is held to at least 4 ms, as a browser holds nested ones.
-    const setTimer = c.setTimeout.bind(c);
-    vi.spyOn(c, 'setTimeout').mockImplementation((fn, ms) => setTimer(fn, Math.max(4, ms)));
-    const done = ota.runOta(image(blocks * 16));
-    await c.advance(100 + 2 * blocks + 4);
-    expect(await done).toBe(true);
-    expect(seen.state).toEqual([1]);
-    expect(writes.map(([, what]) => what)).toEqual(['header', ...Array.from({ length: blocks }, (_, i) => `block ${i}`)]);
-    writes.slice(1).forEach(([at], i) => expect(at).toBeGreaterThanOrEqual(100 + 2 * i));
-    expect(writes.at(-1)![0]).toBeLessThanOrEqual(100 + 2 * (blocks - 1) + 4);
   });
 
   it('brings the whole demo image to the light, which then runs it', async () => {

@@ -9,13 +9,13 @@ import { shortUuid } from '../platform/ble/BleCentral';
 import { bleCentral } from '../platform/ble/central';
 import {
   BLOCK_DATA_BYTES,
-  blockDeadlines,
   blockFor,
   HEADER_BYTES,
   IDENTIFY_REQUEST,
   imageProblem,
   OAD,
   OTA_STATE,
+  PACE_MS,
   parseIdentify,
 } from './OadProfile';
 
@@ -178,17 +178,19 @@ export class Ota {
       const central = this.deps.central();
       const time = this.deps.clock();
       await central.write(this.deviceId, identify.service, identify.uuid, image.slice(0, HEADER_BYTES), { withoutResponse: false });
-      // Each block has its own deadline from the header, so a late timer or a slow write is caught up, never added up.
-      const dueAt = blockDeadlines(time.now());
+      // Each pause counts from the moment the write before it was accepted, so a late block only delays the ones after
+      // it and the light never receives two blocks closer than its pace; the next block is made during the pause.
+      let pause = time.sleepUntil(time.now() + PACE_MS.afterHeader);
       for (let i = 0; i < blocks; i++) {
         const packet = blockFor(image, i);
         if (!packet) throw new Error(`block ${i} is short`);
-        await time.sleepUntil(dueAt(i));
         log(`write ${formatBytes(packet)}`);
+        await pause;
         await central.write(this.deviceId, block.service, block.uuid, packet, { withoutResponse: true });
+        pause = time.sleepUntil(time.now() + PACE_MS.betweenBlocks);
         this.progress.add(Math.trunc((100 * i) / blocks));
       }
-      await time.sleepUntil(dueAt(blocks));
+      await pause;
       this.state.add(OTA_STATE.succeeded);
       this.progress.add(100);
       log('ota完成');

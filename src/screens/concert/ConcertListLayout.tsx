@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Api } from '../../api/Api';
 import type { Concert } from '../../api/model';
 import { useIsDark } from '../../app/ThemeContext';
@@ -22,7 +22,8 @@ async function getConcertList(): Promise<Concert[] | null> {
   }
 }
 
-function ConcertCard({ concert }: { concert: Concert }) {
+// A card already drawn is not drawn again when the list's scroll brings others in beside it.
+const ConcertCard = memo(function ConcertCard({ concert }: { concert: Concert }) {
   const s = useS();
   const dark = useIsDark();
   const nameId = useId();
@@ -66,7 +67,7 @@ function ConcertCard({ concert }: { concert: Concert }) {
       </div>
     </FrostedGlassCard>
   );
-}
+});
 
 /** Step 1 of the concert-mode setup: one card per show, each leading to the seat entry or the ticket scan. */
 export function ConcertListLayout() {

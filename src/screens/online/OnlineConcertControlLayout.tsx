@@ -8,9 +8,10 @@ import { DateFormat } from '../../l10n/DateFormat';
 import { S, useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import { openBatteryOptimizationSettings } from '../../platform/system/BatterySettings';
-import { MyIcon, myAppBar, sp } from '../../ui/kit';
+import { myAppBar } from '../../ui/kit';
 import { OnlineIcon, type OnlineIconName } from './OnlineIcons';
-import { lastCommandLook, partitionTitle } from './onlineRules';
+import { LastCommandCard } from './LastCommandCard';
+import { partitionTitle } from './onlineRules';
 import './OnlineConcertControlLayout.css';
 import { errorText } from '../../lib/errorText';
 
@@ -67,14 +68,12 @@ export function OnlineConcertControlLayout({ concert }: { concert: Concert }) {
   const [bleStatus, setBleStatus] = useState<BleStatus>('checking');
   const [centreUp, setCentreUp] = useState(() => centre.isConnected);
   const [partition, setPartition] = useState(() => centre.partition);
-  const [colour, setColour] = useState<number[] | null>(null);
 
   useEffect(() => {
     let alive = true;
     const offs = [
       centre.connectionStream.listen((up) => alive && setCentreUp(up)),
       centre.partitionStream.listen((p) => alive && setPartition(p)),
-      centre.colorStream.listen((c) => alive && setColour(c)),
     ];
 
     const _connectWebSocket = async () => {
@@ -123,7 +122,6 @@ export function OnlineConcertControlLayout({ concert }: { concert: Concert }) {
     }
   };
 
-  const look = lastCommandLook(colour);
   const startTime = new DateFormat('yyyy-MM-dd HH:mm').format(concert.startTime);
 
   return (
@@ -165,23 +163,7 @@ export function OnlineConcertControlLayout({ concert }: { concert: Concert }) {
           </StatusCard>
         </div>
 
-        <section className="online-last-command" data-card="last-command" data-look={look.kind}>
-          <div
-            className="online-last-circle"
-            data-colour={look.kind === 'effect' ? look.colour.join(',') : undefined}
-            style={{ background: look.kind === 'effect' ? `rgb(${look.colour.join(', ')})` : '#bbdefb' }}
-          >
-            {look.kind === 'effect' ? <MyIcon icon={look.glyph} size={24} color="#1976d2" /> : <OnlineIcon name="info" size={24} color="#1976d2" />}
-          </div>
-          <div className="online-last-texts">
-            <div className="online-last-title" lang="en">
-              Please enjoy the show with your lights.
-            </div>
-            <div className="online-last-line" style={{ marginTop: `calc(4 * var(--h))`, fontSize: sp(13) }}>
-              {s.waitingForBackstageCommand}
-            </div>
-          </div>
-        </section>
+        <LastCommandCard colours={centre.colorStream} />
       </div>
     </div>
   );
