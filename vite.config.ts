@@ -2,23 +2,28 @@ import { defineConfig, createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { withContentSecurityPolicy } from './src/contentPolicy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const base = './';
 const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
 
+const isAppPage = (filename: string) => filename.endsWith('/index.html') && !filename.includes('/e2e/');
+
 /**
- * Puts the start screen's first frame into the plain build's index.html, so that the first paint does not wait for
- * the script. The demo build draws its light panel beside the app, so it keeps starting from an empty root.
+ * Puts the start screen's first frame into index.html, so that the first paint does not wait for the script; the
+ * demo's frame stands in the demo's layout, whose light panel comes with the app.
  */
 function startFrame(): Plugin {
+  let demo = false;
   return {
     name: 'lumaroo-start-frame',
-    apply: (_config, env) => env.command === 'build' && env.mode !== 'demo',
+    apply: 'build',
+    configResolved: (config) => void (demo = config.env.VITE_SIM === '1'),
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        if (!ctx.filename.endsWith('/index.html') || ctx.filename.includes('/e2e/')) return html;
+        if (!isAppPage(ctx.filename)) return html;
         const server = await createServer({
           configFile: false,
           root: fileURLToPath(new URL('.', import.meta.url)),
@@ -30,7 +35,7 @@ function startFrame(): Plugin {
         });
         try {
           const { startFrameHtml } = (await server.ssrLoadModule('/src/startFrame.tsx')) as typeof import('./src/startFrame');
-          return html.replace('<div id="root"></div>', startFrameHtml());
+          return html.replace('<div id="root"></div>', startFrameHtml(demo ? 'demo-layout' : 'app-layout'));
         } finally {
           await server.close();
         }
@@ -39,14 +44,30 @@ function startFrame(): Plugin {
   };
 }
 
+/** Gives the built index.html its content policy, with the hashes of the inline scripts it ends up with. */
+function contentPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'lumaroo-content-policy',
+    apply: 'build',
+    configResolved: (config) => void (env = config.env as Record<string, string>),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => (isAppPage(ctx.filename) ? withContentSecurityPolicy(html, env) : html),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startFrame()],
+  plugins: [react(), startFrame(), contentPolicy()],
   base,
   define,
   build: {
     outDir: process.env.LUMAROO_DIST ?? 'dist',
     emptyOutDir: true,
     sourcemap: false,
+    // Pictures stay files of the app's own origin rather than data: addresses, which the content policy leaves out.
+    assetsInlineLimit: 0,
     // The browser tests' build carries one more page: the light link over Chromium's Web Bluetooth emulation.
     rollupOptions:
       process.env.LUMAROO_E2E === '1' ? { input: { main: 'index.html', probe: 'e2e/probe/plugin-central.html' } } : undefined,

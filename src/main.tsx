@@ -6,6 +6,7 @@ import { setShellSlots } from './app/slots';
 import { SomeWidget } from './app/SomeWidget';
 import { ThemeManager } from './app/ThemeManager';
 import { S } from './l10n/S';
+import { policyAccepted } from './screens/privacy/policyAccepted';
 import { Index } from './screens/start/Index';
 
 /** Runs `task` once the frame being drawn now has been painted. */
@@ -27,17 +28,20 @@ async function main(): Promise<void> {
   // Only the shown language's catalog loads: the device's before the first render (English needs none), the saved one beside it.
   void loadSavedLanguage();
   const deviceLocale = resolveLocale(null);
-  await Promise.all([
+  const [, , accepted] = await Promise.all([
     S.isLoaded(deviceLocale) ? undefined : S.load(deviceLocale).catch(() => undefined),
     // The saved look too, so that the app's first render is the frame index.html has painted.
     ThemeManager.instance.loadTheme(),
+    // And whether the privacy gate comes first, so that the start screen never answers before it.
+    policyAccepted(),
   ]);
   // The demo draws its light panel from the first frame and hands the browser tests their handles before it.
   const demoPanel = import.meta.env.VITE_SIM === '1' ? (await Promise.all([import('./demo'), loadServices()]))[0].setUpDemo() : undefined;
   setShellSlots({
     startScreen: () => <Index />,
+    privacyGateDue: !accepted,
     showPrivacyPolicyIfNeeded: () =>
-      void Promise.all([loadServices(), import('./screens/privacy/PrivacyPolicyDialog')]).then(([, m]) => m.PrivacyPolicyDialog.showPrivacyPolicyIfNeeded()),
+      Promise.all([loadServices(), import('./screens/privacy/PrivacyPolicyDialog')]).then(([, m]) => m.PrivacyPolicyDialog.showPrivacyPolicyIfNeeded()),
     startLog: () => afterFirstFrame(() => void loadServices().then((log) => log.initProducer())),
     servicesReady: () => loadServices().then(() => undefined),
     demoPanel,

@@ -12,9 +12,9 @@ import { S, SContext, useS } from '../../l10n/S';
 import { preferences } from '../../platform/storage/Preferences';
 import { exitApp } from '../../platform/system/AppExit';
 import { MyWebView } from './MyWebView';
+import { ACCEPTED_KEY } from './policyAccepted';
 import './PrivacyPolicyDialog.css';
 
-const ACCEPTED_KEY = 'privacy_policy_accepted';
 const POLICY_PATH = 'app8/lumaroocn/privacy-policy-';
 
 interface DialogProps {
