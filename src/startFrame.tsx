@@ -1,33 +1,39 @@
-import { renderToStaticMarkup } from 'react-dom/server';
-import { CARRIED_TAP_ATTRIBUTE, START_FRAME_ATTRIBUTE } from './app/carriedTap';
-import { LocaleContext } from './app/LocaleContext';
+import { StrictMode } from 'react';
+import { renderToString } from 'react-dom/server';
+import { START_FRAME_ATTRIBUTE, CARRIED_TAP_ATTRIBUTE } from './app/carriedTap';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './app/scaling';
-import { ThemeContext } from './app/ThemeContext';
-import { ThemeManager, themeVariables, type AppTheme } from './app/ThemeManager';
-import { S, SContext } from './l10n/S';
+import { setShellSlots } from './app/slots';
+import { SomeWidget } from './app/SomeWidget';
+import { ThemeManager, themeVariables, type ThemeMode } from './app/ThemeManager';
 import { Index } from './screens/start/Index';
 
-/** The start screen in one look, in the frame the app view draws around it, as its first render gives it (no effect has run). */
-function frameIn(theme: AppTheme, layout: FrameLayout): string {
-  return renderToStaticMarkup(
-    <ThemeContext.Provider value={theme}>
-      <LocaleContext.Provider value={{ languageCode: 'en' }}>
-        <SContext.Provider value={S.loadNow({ languageCode: 'en' })}>
-          <div className={layout} {...{ [START_FRAME_ATTRIBUTE]: '' }}>
-            <div className="app-frame" data-theme={theme.brightness}>
-              <div className="nav-stack">
-                <div className="nav-page" data-top="true" aria-hidden="false">
-                  <div className="home-page">
-                    <Index />
-                  </div>
-                </div>
-              </div>
-            </div>
-          </div>
-        </SContext.Provider>
-      </LocaleContext.Provider>
-    </ThemeContext.Provider>,
-  ).replace(/ style="/g, ' data-style="');
+/**
+ * The app's first render in one look, as its root view gives it for a returning user in English, so that the app
+ * can take this markup over as it stands. The demo's layout is drawn without its light panel, which comes later.
+ */
+function frameIn(look: Extract<ThemeMode, 'light' | 'dark'>, layout: FrameLayout): string {
+  const theme = ThemeManager.instance;
+  const saved = theme.themeMode;
+  theme.themeMode = look;
+  setShellSlots({
+    startScreen: () => <Index />,
+    privacyGateDue: false,
+    showPrivacyPolicyIfNeeded: () => Promise.resolve(),
+    startLog: () => undefined,
+    servicesReady: () => Promise.resolve(),
+    demoPanel: layout === 'demo-layout' ? () => <></> : undefined,
+  });
+  try {
+    return renderToString(
+      <StrictMode>
+        <SomeWidget />
+      </StrictMode>,
+    )
+      .replace(`<div class="${layout}">`, `<div class="${layout}" ${START_FRAME_ATTRIBUTE}="">`)
+      .replace(/ style="/g, ' data-style="');
+  } finally {
+    theme.themeMode = saved;
+  }
 }
 
 /**
@@ -52,7 +58,7 @@ const PLACE_FRAME = (vars: Record<'light' | 'dark', Record<string, string>>) => 
   var language = read('languageCode') || (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
   if (/^ar\\b/i.test(language)) html.dir = 'rtl';
   var root = document.getElementById('root');
-  var frame = document.getElementById('start-frame-' + look).content.cloneNode(true);
+  var frame = document.getElementById('start-frame-' + look).content;
   ['light', 'dark'].forEach(function (l) { document.getElementById('start-frame-' + l).remove(); });
   frame.querySelectorAll('link').forEach(function (l) { document.head.appendChild(l); });
   frame.querySelectorAll('[data-style]').forEach(function (e) { e.style.cssText = e.getAttribute('data-style'); e.removeAttribute('data-style'); });
@@ -79,13 +85,11 @@ const PLACE_FRAME = (vars: Record<'light' | 'dark', Record<string, string>>) => 
 /** Where the frame stands: alone in the window, or in the demo's layout, whose light panel comes with the app. */
 export type FrameLayout = 'app-layout' | 'demo-layout';
 
-/** The root element with the start screen's first frame in both looks, for index.html; the app's first render replaces it. */
+/** The root element with the start screen's first frame in both looks, for index.html; the app takes it over or replaces it. */
 export function startFrameHtml(layout: FrameLayout = 'app-layout'): string {
   const theme = ThemeManager.instance;
   const looks = { light: theme.lightTheme, dark: theme.darkTheme };
-  const templates = Object.entries(looks)
-    .map(([look, t]) => `<template id="start-frame-${look}">${frameIn(t, layout)}</template>`)
-    .join('');
+  const templates = (['light', 'dark'] as const).map((look) => `<template id="start-frame-${look}">${frameIn(look, layout)}</template>`).join('');
   const vars = { light: themeVariables(looks.light), dark: themeVariables(looks.dark) };
   return `<div id="root"></div>${templates}<script>${PLACE_FRAME(vars)}</script>`;
 }

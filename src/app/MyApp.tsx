@@ -23,7 +23,7 @@ import './MyApp.css';
 export function MyApp() {
   const theme = ThemeManager.instance;
   const [, setThemeTick] = useState(0);
-  const locale = useSyncExternalStore(localeStore.subscribe, localeStore.chosen);
+  const locale = useSyncExternalStore(localeStore.subscribe, localeStore.chosen, localeStore.chosen);
   const systemDark = useSystemDark();
   // The home page is on the stack from the first render, so the start screen is drawn in the first pass.
   const [navigator] = useState(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { takeCarriedTap } from './carriedTap';
 import { loadSavedLanguage, localeStore } from './localeStore';
@@ -13,8 +13,14 @@ import { shellSlots } from './slots';
 export function MyHomePage() {
   const [gated, setGated] = useState(() => shellSlots().privacyGateDue);
   const home = useRef<HTMLDivElement>(null);
+  const carried = useRef<number | null>(null);
+  // In the commit, so that no tap after it is carried as well as answered.
+  useLayoutEffect(() => {
+    carried.current = takeCarriedTap();
+  }, []);
   useEffect(() => {
-    const tap = takeCarriedTap();
+    const tap = carried.current;
+    carried.current = null;
     if (tap !== null && !shellSlots().privacyGateDue) home.current?.querySelectorAll('button')[tap]?.click();
   }, []);
   useEffect(() => {
