@@ -12,7 +12,8 @@ async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
   };
 }
 
-const ENTRY = /\/assets\/index-[^/]*\.js$/;
+// The page's module script: index-… in the plain build, main-… where the tests' build carries a second page.
+const ENTRY = /\/assets\/(index|main)-[^/]*\.js$/;
 const GATE = /\/assets\/PrivacyPolicyDialog-[^/]*\.js$/;
 /** The start screen of the start frame index.html paints, before the app has replaced it with its own. */
 const frameButton = (page: Page, name: string) => page.locator('[data-start-frame]').getByRole('button', { name });
@@ -49,6 +50,7 @@ test.describe('start-up', () => {
     const releaseApp = await holdBack(page, ENTRY);
     const releaseGate = await holdBack(page, GATE);
     await page.goto('/', { waitUntil: 'commit' });
+    await expect(frameButton(page, 'Start Pairing')).toBeVisible();
     await tapTwice(page, 'Start Pairing', frameButton);
     releaseApp();
     // The app is up, its gate's code still on its way.

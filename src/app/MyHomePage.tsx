@@ -36,7 +36,7 @@ export function MyHomePage() {
               void shellSlots()
                 .showPrivacyPolicyIfNeeded()
                 .then(() => {
-                  if (!alive) return;
+                  if (!alive || !shellSlots().privacyGateDue) return;
                   flushSync(() => setGated(false));
                   focusTopPage();
                 }),
