@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appLog } from './app/appLog';
 import { setAppLog } from './app/appLog';
@@ -67,7 +68,8 @@ async function main(): Promise<void> {
   const english = deviceLocale.languageCode === 'en' && (savedLanguage === null || savedLanguage === 'en');
   const sameLook = ThemeManager.isDark(ThemeManager.instance.themeMode, matchMedia('(prefers-color-scheme: dark)').matches) === frameDark;
   if (frame && accepted && english && sameLook && !demoPanel) {
-    hydrateRoot(root, app, { onRecoverableError: (error) => appLog(`启动画面接管失败: ${String(error)}`) });
+    // At once, in this task, rather than in slices between which the page could take a tap it cannot answer yet.
+    flushSync(() => hydrateRoot(root, app, { onRecoverableError: (error) => appLog(`启动画面接管失败: ${String(error)}`) }));
   } else {
     createRoot(root).render(app);
   }

@@ -29,21 +29,20 @@ interface ColdLoad {
 
 /**
  * Watches, from before the page's first script, for the moment `button` first answers a tap: React has wired it
- * (its props are on the node), it is enabled and nothing inert holds it; then takes the first moment the main
- * thread is free to run the tap, as a task queued at that moment runs.
+ * (its props are on the node), it is enabled and nothing inert holds it, at the end of the task that did so, when
+ * a waiting tap is the browser's next input to handle. A page that takes over markup already in place wires its
+ * nodes without changing them, so a short poll between tasks looks as well as the DOM's changes.
  */
 const WATCH_TEXT = (button: string) => `(() => {
-  let seen = false;
   const wired = (b) => Object.keys(b).some((k) => k.startsWith('__reactProps$'));
   const check = () => {
-    if (seen) return;
+    if (window.__firstAnswer !== undefined) return;
     const b = document.querySelector(${JSON.stringify(button)});
     if (!b || b.disabled || b.closest('[inert]') || !wired(b)) return;
-    seen = true;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window.__firstAnswer = performance.now(); };
-    channel.port2.postMessage(0);
+    window.__firstAnswer = performance.now();
+    clearInterval(poll);
   };
+  const poll = setInterval(check, 2);
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
