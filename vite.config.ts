@@ -58,8 +58,23 @@ function contentPolicy(): Plugin {
   };
 }
 
+/** Every function of the entry chunk runs at start: the browser compiles them while the file streams in, off the page's thread. */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'lumaroo-compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startFrame(), contentPolicy()],
+  plugins: [react(), startFrame(), contentPolicy(), compileEntryEagerly()],
   base,
   define,
   build: {
