@@ -72,6 +72,31 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('the app over the painted start frame', () => {
+  for (const [stored, takesOver, label] of [
+    [{}, true, 'Start Pairing'],
+    [{ theme_mode: '2' }, true, 'Start Pairing'],
+    [{ languageCode: 'ko' }, false, '페어링 시작'],
+  ] as const) {
+    test(`with ${JSON.stringify(stored)} it ${takesOver ? 'takes the frame over as it stands' : 'draws afresh in its language'}`, { tag: '@webOnly' }, async ({ page }) => {
+      await pastPrivacy(page, stored);
+      const release = await holdBack(page, ENTRY);
+      await page.goto('/', { waitUntil: 'commit' });
+      // Another language's frame keeps its English label hidden, so the button is found by its place.
+      await expect(page.locator('[data-start-frame] .index-start')).toBeAttached();
+      await page.evaluate(() => document.querySelectorAll('#root button').forEach((b) => ((b as HTMLElement).dataset.painted = '')));
+      release();
+      await expect(appButton(page, label)).toBeVisible();
+      await expect(page.locator('#root button[data-painted]')).toHaveCount(takesOver ? 2 : 0);
+      // Taken over or not, the screen answers.
+      await page.getByRole('button', { name: /look$/ }).click();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'theme_mode' in stored ? 'light' : 'dark');
+      await appButton(page, label).click();
+      await expect(screen(page, 'connect')).toBeVisible();
+    });
+  }
+});
+
 test.describe('the page under its content policy', () => {
   test('start → gate and its policy page → pairing → concert list with posters: no violation, no console error', { tag: '@both' }, async ({ page, light }) => {
     const errors: string[] = [];
