@@ -44,7 +44,29 @@ function startFrame(): Plugin {
   };
 }
 
-/** Gives the built index.html its content policy, with the hashes of the inline scripts it ends up with. */
+/**
+ * Puts the entry's style sheet into index.html, so that the start frame's script, which waits for every style sheet
+ * before it, does not wait for one more request. A sheet with addresses in it stays a file: they are relative to it.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'lumaroo-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!isAppPage(ctx.filename) || !ctx.bundle) return html;
+        return html.replace(/<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/g, (link, fileName: string) => {
+          const asset = ctx.bundle?.[fileName];
+          const css = asset?.type === 'asset' ? String(asset.source) : null;
+          return css === null || css.includes('url(') || css.includes('</') ? link : `<style>${css}</style>`;
+        });
+      },
+    },
+  };
+}
+
+/** Gives the built index.html its content policy, with the hashes of the inline scripts and styles it ends up with. */
 function contentPolicy(): Plugin {
   let env: Record<string, string> = {};
   return {
@@ -74,7 +96,7 @@ function compileEntryEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), startFrame(), contentPolicy(), compileEntryEagerly()],
+  plugins: [react(), startFrame(), inlineEntryStyles(), contentPolicy(), compileEntryEagerly()],
   base,
   define,
   build: {

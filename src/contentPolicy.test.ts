@@ -44,13 +44,15 @@ describe('the page content policy', () => {
     expect(() => contentSecurityPolicy({ VITE_IMAGE_BASE_URL: 'javascript:alert(1)' }, [])).toThrow(/not an http/);
   });
 
-  it('goes first in the head and carries the hash of each inline script, not of the module script', () => {
+  it('goes first in the head and carries the hash of each inline script and style sheet, not of the module script', () => {
     const inline = '(function () { document.title = "x"; })();';
-    const html = `<!doctype html><html><head>\n<meta charset="UTF-8" />\n<script type="module" src="./a.js"></script></head><body><script>${inline}</script></body></html>`;
+    const css = 'body{margin:0}';
+    const html = `<!doctype html><html><head>\n<meta charset="UTF-8" />\n<script type="module" src="./a.js"></script><style>${css}</style></head><body><script>${inline}</script></body></html>`;
     const out = withContentSecurityPolicy(html, {});
-    const hash = createHash('sha256').update(inline).digest('base64');
+    const hash = (text: string) => createHash('sha256').update(text).digest('base64');
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(out);
-    expect(meta?.[1]).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(meta?.[1]).toContain(`script-src 'self' 'sha256-${hash(inline)}';`);
+    expect(meta?.[1]).toContain(`style-src 'self' 'sha256-${hash(css)}';`);
     expect(out.indexOf('Content-Security-Policy')).toBeGreaterThan(out.indexOf('charset'));
     expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<script'));
   });
