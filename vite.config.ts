@@ -80,7 +80,10 @@ function contentPolicy(): Plugin {
   };
 }
 
-/** Every function of the entry chunk runs at start: the browser compiles them while the file streams in, off the page's thread. */
+/**
+ * Every function of the entry and of the chunks it imports runs at start: the browser compiles them while the files
+ * stream in, off the page's thread, each file on a thread of its own.
+ */
 function compileEntryEagerly(): Plugin {
   return {
     name: 'lumaroo-compile-entry-eagerly',
@@ -89,7 +92,9 @@ function compileEntryEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry);
+        const first = new Set(entries.flatMap((c) => (c.type === 'chunk' ? [c.fileName, ...c.imports] : [])));
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && first.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
@@ -106,7 +111,10 @@ export default defineConfig({
     // Pictures stay files of the app's own origin rather than data: addresses, which the content policy leaves out.
     assetsInlineLimit: 0,
     // The browser tests' build carries one more page: the light link over Chromium's Web Bluetooth emulation.
-    rollupOptions:
-      process.env.LUMAROO_E2E === '1' ? { input: { main: 'index.html', probe: 'e2e/probe/plugin-central.html' } } : undefined,
+    rollupOptions: {
+      ...(process.env.LUMAROO_E2E === '1' ? { input: { main: 'index.html', probe: 'e2e/probe/plugin-central.html' } } : {}),
+      // React apart from the app's own first code, so that the two are fetched and compiled side by side.
+      output: { manualChunks: (id) => (/node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : undefined) },
+    },
   },
 });
