@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { appLog } from './app/appLog';
-import { setAppLog } from './app/appLog';
+import { appLog, setAppLog } from './app/appLog';
 import { START_FRAME_ATTRIBUTE } from './app/carriedTap';
 import { loadSavedLanguage, localeStore, resolveLocale } from './app/localeStore';
 import { setShellSlots } from './app/slots';
