@@ -49,6 +49,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevStat
   registerServices(router, state);
 
   server.on('request', (raw, res) => {
+    // What a careful host sends with every answer: no guessing at content types, no address leaking to other sites.
+    res.setHeader('x-content-type-options', 'nosniff');
+    res.setHeader('referrer-policy', 'no-referrer');
     void (async () => {
       try {
         if (raw.method === 'OPTIONS') {
@@ -64,7 +67,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevStat
           await handler(req, res);
           return;
         }
-        if (options.dist && req.method === 'GET' && (await serveFile(options.dist, req.path, res, 'index.html'))) return;
+        const read = req.method === 'GET' || req.method === 'HEAD';
+        if (options.dist && read && (await serveFile(options.dist, req.path, res, 'index.html', req.method === 'HEAD'))) return;
         sendJson(res, 404, { message: 'Not found' });
       } catch (error) {
         if (!res.headersSent) sendJson(res, 500, { message: String(error) });

@@ -17,8 +17,8 @@ const TYPES: Record<string, string> = {
   '.bin': 'application/octet-stream',
 };
 
-/** Serves a file from `root`; paths that leave the folder are refused. Reports whether it answered. */
-export async function serveFile(root: string, urlPath: string, res: ServerResponse, fallback?: string): Promise<boolean> {
+/** Serves a file from `root` (with `headOnly`, its headers alone); paths that leave the folder are refused. Reports whether it answered. */
+export async function serveFile(root: string, urlPath: string, res: ServerResponse, fallback?: string, headOnly = false): Promise<boolean> {
   const base = resolve(root);
   const target = resolve(join(base, normalize(urlPath)));
   if (target !== base && !target.startsWith(base + sep)) return false;
@@ -40,6 +40,7 @@ export async function serveFile(root: string, urlPath: string, res: ServerRespon
   // Vite's hashed bundles never change; everything else is checked on every load.
   const cache = /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
   res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-  createReadStream(file).pipe(res);
+  if (headOnly) res.end();
+  else createReadStream(file).pipe(res);
   return true;
 }

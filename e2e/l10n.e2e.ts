@@ -89,10 +89,10 @@ test.describe('catalogs at start-up', () => {
         });
         await page.addInitScript((code) => {
           if (code) localStorage.setItem('CapacitorStorage.languageCode', code);
-          // The start button's label the moment it first appears.
+          // The start button's label the moment it is first seen (the start frame keeps an English one hidden).
           const seen = new MutationObserver(() => {
             const label = document.querySelector('.index-start');
-            if (!label) return;
+            if (!label || label.querySelector<HTMLElement>('.kit-button-label')?.style.visibility === 'hidden') return;
             (window as unknown as { firstLabel: string }).firstLabel = label.textContent ?? '';
             seen.disconnect();
           });

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { takeCarriedTap } from './app/carriedTap';
 import { ThemeManager } from './app/ThemeManager';
 import { startFrameHtml } from './startFrame';
 
 /** Lays index.html's body out as the build writes it and runs its inline script, as the parser would. */
-function placeFrame(stored: Record<string, string>, systemDark: boolean): void {
+function placeFrame(stored: Record<string, string>, systemDark: boolean, html = startFrameHtml()): void {
   localStorage.clear();
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: systemDark && query.includes('dark') }));
-  document.body.innerHTML = startFrameHtml();
+  document.body.innerHTML = html;
   new Function(document.body.querySelector('script')!.textContent!)();
 }
 
@@ -50,11 +51,46 @@ describe('the start frame in index.html', () => {
     [{}, 'ltr', 'visible'],
     [{ languageCode: 'ko' }, 'ltr', 'hidden'],
     [{ languageCode: 'ar' }, 'rtl', 'hidden'],
-  ])('with %o: direction %s, English label %s; its buttons wait for the app', (stored, dir, label) => {
+  ])('with %o: direction %s, English label %s', (stored, dir, label) => {
     placeFrame(stored, false);
     expect(document.documentElement.dir || 'ltr').toBe(dir);
     const start = document.querySelector<HTMLButtonElement>('#root .index-start')!;
     expect(start.querySelector<HTMLElement>('.kit-button-label')!.style.visibility || 'visible').toBe(label);
-    expect([...document.querySelectorAll<HTMLButtonElement>('#root button')].every((b) => b.disabled)).toBe(true);
+  });
+
+  it('carries no style attribute in its markup, and gives each element its style through the CSSOM', () => {
+    const html = startFrameHtml();
+    expect(html).not.toMatch(/\sstyle=/);
+    placeFrame({}, false, html);
+    const label = document.querySelector<HTMLElement>('#root .index-start .kit-button-label')!;
+    expect(label.style.fontSize).toBe('calc(18 * var(--sp))');
+    expect(document.querySelectorAll('#root [data-style]')).toHaveLength(0);
+    // The scale the app would set, the text unit included, so that the label does not change size when the app takes over.
+    expect(document.documentElement.style.getPropertyValue('--sp')).toMatch(/rem$/);
+  });
+
+  it.each([
+    [['.index-start'], 1],
+    [['.index-theme-button', '.index-start'], 0],
+    [['.index-start', '.index-start'], 1],
+  ])('taps on %j before the app is up leave the first (button %i) for the app, once', (taps, carried) => {
+    placeFrame({}, false);
+    const root = document.getElementById('root')!;
+    const events = taps.map((selector) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      root.querySelector(selector)!.dispatchEvent(event);
+      return event;
+    });
+    expect(events.every((e) => e.defaultPrevented)).toBe(true);
+    expect(root.querySelectorAll('button')[carried]).toBe(root.querySelector(taps[0]!));
+    expect(takeCarriedTap(root)).toBe(carried);
+    expect(takeCarriedTap(root)).toBeNull();
+
+    // Once the app has drawn its own screen in the root, its buttons answer for themselves.
+    root.innerHTML = '<div class="app-layout"><button type="button" class="index-start">Start Pairing</button></div>';
+    const late = new MouseEvent('click', { bubbles: true, cancelable: true });
+    root.querySelector('button')!.dispatchEvent(late);
+    expect(late.defaultPrevented).toBe(false);
+    expect(takeCarriedTap(root)).toBeNull();
   });
 });

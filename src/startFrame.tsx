@@ -1,39 +1,47 @@
-import { renderToStaticMarkup } from 'react-dom/server';
-import { LocaleContext } from './app/LocaleContext';
+import { StrictMode } from 'react';
+import { renderToString } from 'react-dom/server';
+import { START_FRAME_ATTRIBUTE, CARRIED_TAP_ATTRIBUTE } from './app/carriedTap';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './app/scaling';
-import { ThemeContext } from './app/ThemeContext';
-import { ThemeManager, themeVariables, type AppTheme } from './app/ThemeManager';
-import { S, SContext } from './l10n/S';
+import { setShellSlots } from './app/slots';
+import { SomeWidget } from './app/SomeWidget';
+import { ThemeManager, themeVariables, type ThemeMode } from './app/ThemeManager';
 import { Index } from './screens/start/Index';
 
-/** The start screen in one look, in the frame the app view draws around it, as its first render gives it (no effect has run). */
-function frameIn(theme: AppTheme): string {
-  return renderToStaticMarkup(
-    <ThemeContext.Provider value={theme}>
-      <LocaleContext.Provider value={{ languageCode: 'en' }}>
-        <SContext.Provider value={S.loadNow({ languageCode: 'en' })}>
-          <div className="app-layout">
-            <div className="app-frame" data-theme={theme.brightness}>
-              <div className="nav-stack">
-                <div className="nav-page" data-top="true" aria-hidden="false">
-                  <div className="home-page">
-                    <Index />
-                  </div>
-                </div>
-              </div>
-            </div>
-          </div>
-        </SContext.Provider>
-      </LocaleContext.Provider>
-    </ThemeContext.Provider>,
-  );
+/**
+ * The app's first render in one look, as its root view gives it for a returning user in English, so that the app
+ * can take this markup over as it stands. The demo's layout is drawn without its light panel, which comes later.
+ */
+function frameIn(look: Extract<ThemeMode, 'light' | 'dark'>, layout: FrameLayout): string {
+  const theme = ThemeManager.instance;
+  const saved = theme.themeMode;
+  theme.themeMode = look;
+  setShellSlots({
+    startScreen: () => <Index />,
+    privacyGateDue: false,
+    showPrivacyPolicyIfNeeded: () => Promise.resolve(),
+    startLog: () => undefined,
+    servicesReady: () => Promise.resolve(),
+    demoPanel: layout === 'demo-layout' ? () => <></> : undefined,
+  });
+  try {
+    return renderToString(
+      <StrictMode>
+        <SomeWidget />
+      </StrictMode>,
+    )
+      .replace(`<div class="${layout}">`, `<div class="${layout}" ${START_FRAME_ATTRIBUTE}="">`)
+      .replace(/ style="/g, ' data-style="');
+  } finally {
+    theme.themeMode = saved;
+  }
 }
 
 /**
  * Runs while the page is parsed, before the first paint: picks the saved look the way the theme manager reads it
  * (an index into system, light, dark), puts that look's frame into the root with the look's colours and the
- * design-unit scale, and holds its buttons until the app replaces the frame. A language other than English keeps
- * the button's English label hidden, and Arabic lays the frame out right to left.
+ * design-unit scale, and keeps the first tap on one of its buttons for the app to act on once it is up. A language
+ * other than English keeps the button's English label hidden, and Arabic lays the frame out right to left.
+ * Style attributes go in through the CSSOM, which the page's content policy allows where markup styles are not.
  */
 const PLACE_FRAME = (vars: Record<'light' | 'dark', Record<string, string>>) => `(function () {
   var store = null;
@@ -50,24 +58,38 @@ const PLACE_FRAME = (vars: Record<'light' | 'dark', Record<string, string>>) => 
   var language = read('languageCode') || (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
   if (/^ar\\b/i.test(language)) html.dir = 'rtl';
   var root = document.getElementById('root');
-  root.appendChild(document.getElementById('start-frame-' + look).content.cloneNode(true));
+  var frame = document.getElementById('start-frame-' + look).content;
   ['light', 'dark'].forEach(function (l) { document.getElementById('start-frame-' + l).remove(); });
-  var frame = root.querySelector('.app-frame');
-  var w = frame.clientWidth / ${DESIGN_WIDTH}, h = frame.clientHeight / ${DESIGN_HEIGHT};
+  frame.querySelectorAll('link').forEach(function (l) { document.head.appendChild(l); });
+  frame.querySelectorAll('[data-style]').forEach(function (e) { e.style.cssText = e.getAttribute('data-style'); e.removeAttribute('data-style'); });
+  // The frame is measured before its screen is in it, so that the screen is laid out once, at the first paint, at its scale.
+  var box = frame.querySelector('.app-frame');
+  var screen = box.firstChild;
+  box.removeChild(screen);
+  root.appendChild(frame);
+  var w = box.clientWidth / ${DESIGN_WIDTH}, h = box.clientHeight / ${DESIGN_HEIGHT};
   html.style.setProperty('--w', w + 'px');
   html.style.setProperty('--h', h + 'px');
   html.style.setProperty('--r', Math.min(w, h) + 'px');
-  root.querySelectorAll('button').forEach(function (b) { b.disabled = true; });
+  html.style.setProperty('--sp', w / 16 + 'rem');
+  box.appendChild(screen);
   if (!/^en\\b/i.test(language)) root.querySelectorAll('.kit-button-label').forEach(function (l) { l.style.visibility = 'hidden'; });
+  root.addEventListener('click', function (e) {
+    var button = e.target instanceof Element && e.target.closest('[${START_FRAME_ATTRIBUTE}] button');
+    if (!button) return;
+    e.preventDefault();
+    if (!root.hasAttribute('${CARRIED_TAP_ATTRIBUTE}')) root.setAttribute('${CARRIED_TAP_ATTRIBUTE}', Array.prototype.indexOf.call(root.querySelectorAll('button'), button));
+  }, true);
 })();`;
 
-/** The root element with the start screen's first frame in both looks, for index.html; the app's first render replaces it. */
-export function startFrameHtml(): string {
+/** Where the frame stands: alone in the window, or in the demo's layout, whose light panel comes with the app. */
+export type FrameLayout = 'app-layout' | 'demo-layout';
+
+/** The root element with the start screen's first frame in both looks, for index.html; the app takes it over or replaces it. */
+export function startFrameHtml(layout: FrameLayout = 'app-layout'): string {
   const theme = ThemeManager.instance;
   const looks = { light: theme.lightTheme, dark: theme.darkTheme };
-  const templates = Object.entries(looks)
-    .map(([look, t]) => `<template id="start-frame-${look}">${frameIn(t)}</template>`)
-    .join('');
+  const templates = (['light', 'dark'] as const).map((look) => `<template id="start-frame-${look}">${frameIn(look, layout)}</template>`).join('');
   const vars = { light: themeVariables(looks.light), dark: themeVariables(looks.dark) };
   return `<div id="root"></div>${templates}<script>${PLACE_FRAME(vars)}</script>`;
 }

@@ -8,7 +8,8 @@ export interface DemoPage {
 
 /** A phone of its own (context), past the privacy gate, with `deviceId` as its device id; the app is open. */
 export async function openDemo(browser: Browser, url: string, deviceId: string, query = ''): Promise<DemoPage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, reducedMotion: 'reduce' });
+  // The figures read the page through evaluated strings, which its content policy would refuse to the page itself.
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, reducedMotion: 'reduce', bypassCSP: true });
   const page = await context.newPage();
   await page.addInitScript(`localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true');
     localStorage.setItem('CapacitorStorage.device_id', ${JSON.stringify(deviceId)});`);

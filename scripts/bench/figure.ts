@@ -30,7 +30,8 @@ export const round = (v: number, digits = 2): number => Number(v.toFixed(digits)
 
 /** A page on a phone-sized screen, past the privacy gate as a returning user. */
 export async function returningUserPage(browser: Browser, init: Record<string, string> = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // The figures read the page through evaluated strings, which its content policy would refuse to the page itself.
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, bypassCSP: true });
   const stored = { 'CapacitorStorage.privacy_policy_accepted': 'true', ...init };
   await context.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k in s) localStorage.setItem(k, s[k]); })()`);
   return { context, page: await context.newPage() };

@@ -23,7 +23,7 @@ import './MyApp.css';
 export function MyApp() {
   const theme = ThemeManager.instance;
   const [, setThemeTick] = useState(0);
-  const locale = useSyncExternalStore(localeStore.subscribe, localeStore.chosen);
+  const locale = useSyncExternalStore(localeStore.subscribe, localeStore.chosen, localeStore.chosen);
   const systemDark = useSystemDark();
   // The home page is on the stack from the first render, so the start screen is drawn in the first pass.
   const [navigator] = useState(() => {
@@ -62,9 +62,11 @@ export function MyApp() {
     const frame = frameRef.current;
     if (!frame) return;
     const root = document.documentElement;
+    // Every read before any write, so that one layout serves them all.
     const apply = () => {
-      applyScreenSize(frame.clientWidth, frame.clientHeight, root);
-      publishFrameBox(frame, root);
+      const box = readFrameBox(frame);
+      applyScreenSize(box.clientWidth, box.clientHeight, root);
+      publishFrameBox(box, root);
     };
     apply();
     const observer = new ResizeObserver(apply);
@@ -130,13 +132,17 @@ export function MyApp() {
 }
 
 /** The frame's box in the window, for modals, which the browser draws above the frame rather than inside it. */
-function publishFrameBox(frame: HTMLElement, root: HTMLElement): void {
-  const box = frame.getBoundingClientRect();
+function readFrameBox(frame: HTMLElement) {
+  const { left, top, width, height } = frame.getBoundingClientRect();
+  return { left, top, width, height, clientWidth: frame.clientWidth, clientHeight: frame.clientHeight, radius: getComputedStyle(frame).borderTopLeftRadius };
+}
+
+function publishFrameBox(box: ReturnType<typeof readFrameBox>, root: HTMLElement): void {
   root.style.setProperty('--frame-left', `${box.left}px`);
   root.style.setProperty('--frame-top', `${box.top}px`);
   root.style.setProperty('--frame-width', `${box.width}px`);
   root.style.setProperty('--frame-height', `${box.height}px`);
-  root.style.setProperty('--frame-radius', getComputedStyle(frame).borderTopLeftRadius);
+  root.style.setProperty('--frame-radius', box.radius);
 }
 
 /** Makes `locale` the UI locale and stores its language code; `context` is the caller's, kept for its callers' sake. */

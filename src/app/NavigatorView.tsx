@@ -63,6 +63,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useSyncExternalStore(
     (onChange) => navigator.routes.listen(onChange),
     () => navigator.routes.value,
+    () => navigator.routes.value,
   );
   return (
     <div className="nav-stack">

@@ -6,7 +6,10 @@ import type { ReactElement } from 'react';
  */
 export interface ShellSlots {
   startScreen: () => ReactElement;
-  showPrivacyPolicyIfNeeded: () => void;
+  /** Whether the privacy-policy gate must be passed first: known before the start screen's first render. */
+  privacyGateDue: boolean;
+  /** Settles once the policy is accepted, at once when it was before. */
+  showPrivacyPolicyIfNeeded: () => Promise<void>;
   startLog: () => void;
   /** Settles once the services are wired to each other; every page but the start screen waits for it. */
   servicesReady: () => Promise<void>;
@@ -15,7 +18,8 @@ export interface ShellSlots {
 
 let slots: ShellSlots = {
   startScreen: () => null as unknown as ReactElement,
-  showPrivacyPolicyIfNeeded: () => undefined,
+  privacyGateDue: false,
+  showPrivacyPolicyIfNeeded: () => Promise.resolve(),
   startLog: () => undefined,
   servicesReady: () => Promise.resolve(),
 };

@@ -10,5 +10,7 @@ function subscribe(onChange: () => void): () => void {
 
 /** The system's dark setting, followed live. */
 export function useSystemDark(): boolean {
-  return useSyncExternalStore(subscribe, () => query()?.matches ?? false, () => false);
+  // The same when the app takes over the start frame, which was drawn in the look the system asked for.
+  const snapshot = () => query()?.matches ?? false;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,9 +1,21 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-// The least a Vite + React page does before its first text: the floor the start screen is measured against.
+// The least a Vite + React page does before its first text and its first answering button: the floor the start screen is measured against.
+function Page() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <>
+      <h1 {...{ elementtiming: 'first-text' }}>Lumaroo</h1>
+      <button type="button" className="first-button" onClick={() => setTaps(taps + 1)}>
+        Start Pairing {taps || ''}
+      </button>
+    </>
+  );
+}
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <h1 {...{ elementtiming: 'first-text' }}>Lumaroo</h1>
+    <Page />
   </StrictMode>,
 );

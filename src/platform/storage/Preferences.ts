@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 
 /** Key-value preferences: text, bool, int and text-list values. */
@@ -65,6 +66,17 @@ export const capacitorStore: PreferenceStore = {
   remove: (key) => CapPreferences.remove({ key }),
 };
 
+/**
+ * The browser's store: the keys the Capacitor web plugin keeps in localStorage, under its prefix, read at once
+ * rather than after the plugin's own code has loaded, so that the start screen does not wait for it.
+ */
+const WEB_PREFIX = 'CapacitorStorage.';
+export const webStore: PreferenceStore = {
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+};
+
 export class MemoryStore implements PreferenceStore {
   readonly data = new Map<string, string>();
   async get(key: string): Promise<string | null> {
@@ -82,7 +94,7 @@ let instance: Preferences | undefined;
 
 /** The app's preferences; the first call creates them over the platform's store. */
 export async function preferences(): Promise<Preferences> {
-  instance ??= new Preferences(typeof localStorage === 'undefined' ? new MemoryStore() : capacitorStore);
+  instance ??= new Preferences(Capacitor.isNativePlatform() ? capacitorStore : typeof localStorage === 'undefined' ? new MemoryStore() : webStore);
   return instance;
 }
 

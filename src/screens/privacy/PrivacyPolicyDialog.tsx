@@ -13,9 +13,9 @@ import { preferences } from '../../platform/storage/Preferences';
 import { exitApp } from '../../platform/system/AppExit';
 import { useSingleFlight } from '../../ui/kit/useSingleFlight';
 import { MyWebView } from './MyWebView';
+import { ACCEPTED_KEY } from './policyAccepted';
 import './PrivacyPolicyDialog.css';
 
-const ACCEPTED_KEY = 'privacy_policy_accepted';
 const POLICY_PATH = 'app8/lumaroocn/privacy-policy-';
 
 interface DialogProps {
