@@ -59,3 +59,17 @@ test('a page whose code cannot load fails in its own place, goes back, and loads
   await failure.getByRole('button', { name: 'Try Again' }).click();
   await expect(screen(page, 'concert-list')).toBeVisible();
 });
+
+test('the services code refused at start is fetched again by the next page that needs it', { tag: '@webOnly' }, async ({ page }) => {
+  let refuse = true;
+  let refused = 0;
+  await page.route(/\/assets\/services-[^/]*\.js$/, (route) => (refuse ? (refused++, route.abort('internetdisconnected')) : route.continue()));
+  await openApp(page);
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Start Pairing' }).click();
+  const failure = screen(page, 'page-failure');
+  await expect(failure.getByRole('alert')).toContainText('This page could not be opened.');
+  refuse = false;
+  await failure.getByRole('button', { name: 'Try Again' }).click();
+  await expect(screen(page, 'connect')).toBeVisible();
+});

@@ -23,11 +23,17 @@ async function main(): Promise<void> {
   const early: [string, string | undefined][] = [];
   setAppLog((message, tag) => early.push([message, tag]));
   let services: Promise<typeof import('./api/Log').Log> | undefined;
+  let logWanted = false;
   const loadServices = () =>
     (services ??= import('./services').then(({ wireServices }) => {
       const log = wireServices();
       early.splice(0).forEach(([message, tag]) => log.d(message, { tag }));
+      if (logWanted) void log.initProducer();
       return log;
+    }, (error: unknown) => {
+      // A load that failed is not kept: the next page that asks loads it afresh.
+      services = undefined;
+      throw error;
     }));
   // Only the shown language's catalog loads: the device's before the first render (English needs none), the saved one beside it.
   void loadSavedLanguage();
@@ -49,7 +55,11 @@ async function main(): Promise<void> {
     privacyGateDue: !accepted,
     showPrivacyPolicyIfNeeded: () =>
       Promise.all([loadServices(), import('./screens/privacy/PrivacyPolicyDialog')]).then(([, m]) => m.PrivacyPolicyDialog.showPrivacyPolicyIfNeeded()),
-    startLog: () => afterFirstFrame(() => void loadServices().then((log) => log.initProducer())),
+    startLog: () =>
+      afterFirstFrame(() => {
+        logWanted = true;
+        void loadServices().then((log) => log.initProducer(), () => undefined);
+      }),
     servicesReady: () => loadServices().then(() => undefined),
     demoPanel,
   });
