@@ -96,6 +96,18 @@ test.describe('the main road', () => {
     expect(await page.evaluate(() => window.__lumaroo!.BlueDeviceModel.cached.length)).toBe(1);
   });
 
+  test('back from the colour test leads to the start screen, not to the scan that handed over to it', async ({ page }) => {
+    await openApp(page);
+    await toColourTest(page);
+    await page.goBack();
+    await expect(screen(page, 'index')).toBeVisible();
+    await expect(page.locator('.nav-page [data-screen="connecting"], .nav-page [data-screen="connect"]')).toHaveCount(0);
+    // The test's cycle ended with its page.
+    const before = (await writes(page)).length;
+    await page.clock.runFor(3000);
+    expect(await writes(page)).toHaveLength(before);
+  });
+
   test('the back gesture leaves the scanning screen, and the flow it leaves opens nothing later', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Start Pairing' }).click();

@@ -28,7 +28,7 @@ export function ConnectingLayout() {
       connect: (result) => SendTools.connectDevice(result),
       showSpinner: () => Overlay.showLoading(),
       dismissSpinner: () => Overlay.dismiss(),
-      onConnected: (kind) => (kind === 'light' ? openPage('connected') : openEncoder(navigator.current)),
+      onConnected: (kind) => handOver(kind === 'light' ? 'connected' : 'encoder', navigator.current),
       onFailed: () => openPage('connectFailed'),
       log: (message) => Log.d(message, { tag: TAG }),
     });
@@ -52,9 +52,12 @@ export function ConnectingLayout() {
   );
 }
 
-/** The encoder takes the place of the flow's pages, whose pass has ended: back from it leads to where the flow began. */
-function openEncoder(navigator: AppNavigator | undefined): void {
-  openPage('encoder');
+/**
+ * The colour test or the encoder takes the place of the flow's pages, whose pass has ended: back from it leads to
+ * where the flow began, not to a scan that no longer runs.
+ */
+function handOver(next: 'connected' | 'encoder', navigator: AppNavigator | undefined): void {
+  openPage(next);
   if (!navigator) return;
   for (const passed of navigator.routes.value.slice(1, -1)) navigator.remove(passed.key);
 }
