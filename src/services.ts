@@ -2,7 +2,7 @@ import { setAppLog } from './app/appLog';
 import { showWhenFree } from './app/promptHold';
 import { Api } from './api/Api';
 import { Log } from './api/Log';
-import { Ota } from './light/Ota';
+import { setForcedUpdatePrompt } from './light/Ota';
 import { setRoomRelay } from './light/roomRelay';
 import { WebSocketRoomService } from './rooms/WebSocketRoomService';
 
@@ -10,7 +10,7 @@ import { WebSocketRoomService } from './rooms/WebSocketRoomService';
 export function wireServices(): typeof Log {
   Api.init();
   setAppLog((message, tag) => Log.d(message, { tag }));
-  Ota.forcedUpdatePrompt = (...args) => void import('./screens/about/OtaViewDialog').then((m) => showWhenFree(() => m.showOtaViewDialog(...args)));
+  setForcedUpdatePrompt((...args) => void import('./screens/about/OtaViewDialog').then((m) => showWhenFree(() => m.showOtaViewDialog(...args))));
   setRoomRelay({ sendControlCommand: (payload) => WebSocketRoomService.instance.sendControlCommand(payload) });
   return Log;
 }

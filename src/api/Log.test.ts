@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, flushMicrotasks, realClock, setClock } from '../lib/Clock';
 import type { DeviceInfoSource } from '../platform/device/DeviceInfo';
 import { CloudLogProducer } from './CloudLogProducer';
-import { Log } from './Log';
+import { CloudLog } from './Log';
 import { capMessage, MESSAGE_LIMIT, redactedJson, redactText } from './redact';
 
 const phone: DeviceInfoSource = {
@@ -13,27 +13,28 @@ const phone: DeviceInfoSource = {
 describe('Log', () => {
   let clock: FakeClock;
   let batches: { url: string; body: { project: string; logstore: string; records: Record<string, string>[] } }[];
+  let log: CloudLog;
 
   beforeEach(() => {
     clock = new FakeClock();
     setClock(clock);
     batches = [];
-    Log.resetForTest(phone, async (url, body) => {
-      batches.push({ url, body: JSON.parse(body) });
-      return true;
+    log = new CloudLog({
+      source: phone,
+      sender: async (url, body) => {
+        batches.push({ url, body: JSON.parse(body) });
+        return true;
+      },
     });
   });
-  afterEach(() => {
-    setClock(realClock);
-    Log.resetForTest();
-  });
+  afterEach(() => setClock(realClock));
 
   it('drops records made before the producer starts, then sends every record with its seven keys', async () => {
-    Log.d('before');
+    log.d('before');
     await flushMicrotasks();
-    await Log.initProducer();
-    Log.d('first');
-    Log.d('second', { tag: 'ConnectIngLayout' });
+    await log.initProducer();
+    log.d('first');
+    log.d('second', { tag: 'ConnectIngLayout' });
     await clock.advance(1000);
     const records = batches.flatMap((b) => b.body.records);
     expect(records).toEqual([
@@ -42,22 +43,25 @@ describe('Log', () => {
     ]);
     expect(Object.keys(records[0]!)).toEqual(['msg', 'tag', 'platform', 'systemVersion', 'model', 'brand', 'appVersion']);
     expect(batches[0]).toMatchObject({ body: { project: 'tk-app', logstore: 'lumaroo-app' } });
-    expect(Log.description).toBe('android 34 Pixel 8 Google 1.2.3');
+    expect(log.description).toBe('android 34 Pixel 8 Google 1.2.3');
   });
 
   it('prints nothing, and a failing device read loses that record only', async () => {
     const printed = vi.spyOn(console, 'log');
     const errors = vi.spyOn(console, 'error');
     let fail = true;
-    Log.resetForTest({ ...phone, describe: async () => (fail ? Promise.reject(new Error('no info')) : phone.describe()) }, async (_u, body) => {
-      batches.push({ url: '', body: JSON.parse(body) });
-      return true;
+    log = new CloudLog({
+      source: { ...phone, describe: async () => (fail ? Promise.reject(new Error('no info')) : phone.describe()) },
+      sender: async (_u, body) => {
+        batches.push({ url: '', body: JSON.parse(body) });
+        return true;
+      },
     });
-    await Log.initProducer();
-    Log.d('lost');
+    await log.initProducer();
+    log.d('lost');
     await flushMicrotasks();
     fail = false;
-    Log.d('kept');
+    log.d('kept');
     await clock.advance(1000);
     expect(batches.flatMap((b) => b.body.records.map((r) => r.msg))).toEqual(['kept']);
     expect(printed).not.toHaveBeenCalled();
@@ -66,21 +70,24 @@ describe('Log', () => {
 
   it('keeps the order of records logged while the phone is still being described', async () => {
     let reads = 0;
-    Log.resetForTest({ ...phone, describe: async () => (await clock.sleep(++reads === 1 ? 50 : 1), phone.describe()) }, async (_u, body) => {
-      batches.push({ url: '', body: JSON.parse(body) });
-      return true;
+    log = new CloudLog({
+      source: { ...phone, describe: async () => (await clock.sleep(++reads === 1 ? 50 : 1), phone.describe()) },
+      sender: async (_u, body) => {
+        batches.push({ url: '', body: JSON.parse(body) });
+        return true;
+      },
     });
-    await Log.initProducer();
-    Log.d('one');
-    Log.d('two');
+    await log.initProducer();
+    log.d('one');
+    log.d('two');
     await clock.advance(1100);
     expect(batches.flatMap((b) => b.body.records.map((r) => r.msg))).toEqual(['one', 'two']);
     expect(reads).toBe(1);
   });
 
   it('sends no secret from a web build', async () => {
-    await Log.initProducer();
-    Log.d('x');
+    await log.initProducer();
+    log.d('x');
     await clock.advance(1000);
     expect(JSON.stringify(batches)).not.toMatch(/accesskey|secret/i);
   });
@@ -249,20 +256,22 @@ describe('capMessage', () => {
     const clock = new FakeClock();
     setClock(clock);
     const records: { msg: string }[] = [];
-    Log.resetForTest(phone, async (_u, body) => {
-      records.push(...(JSON.parse(body) as { records: { msg: string }[] }).records);
-      return true;
+    const log = new CloudLog({
+      source: phone,
+      sender: async (_u, body) => {
+        records.push(...(JSON.parse(body) as { records: { msg: string }[] }).records);
+        return true;
+      },
     });
     try {
-      await Log.initProducer();
-      Log.d(`响应数据: {"password":"4321","pad":"${'x'.repeat(4 * 1024 * 1024)}`);
+      await log.initProducer();
+      log.d(`响应数据: {"password":"4321","pad":"${'x'.repeat(4 * 1024 * 1024)}`);
       await clock.advance(1000);
       expect(records).toHaveLength(1);
       expect(records[0]!.msg.length).toBeLessThanOrEqual(MESSAGE_LIMIT);
       expect(records[0]!.msg).toMatch(/^响应数据: \{"password":"","pad":"x+…$/);
     } finally {
       setClock(realClock);
-      Log.resetForTest();
     }
   });
 });

@@ -11,31 +11,41 @@ interface Description {
   appVersion: string;
 }
 
-/** The app's only logging: every line becomes one cloud-log record; nothing is printed. */
-export class Log {
-  static isDebug = false;
-  private static producer?: CloudLogProducer;
-  private static fields?: Description;
-  /** The cached description of the phone; empty until it has been read. */
-  static description = '';
-  private static source: DeviceInfoSource = deviceInfo;
-  private static sender?: BatchSender;
-  private static reading?: Promise<Description>;
+/** What a cloud log works with; the defaults are the app's own. */
+export interface LogDeps {
+  /** The phone, whose description every record carries. */
+  source: DeviceInfoSource;
+  /** How batches leave; the producer's own unless given. */
+  sender?: BatchSender;
+}
 
-  static async initProducer(): Promise<void> {
-    if (Log.producer) return;
-    const producer = new CloudLogProducer({ ...config().log }, Log.sender);
-    Log.producer = producer;
+/** One cloud log: its producer and the cached description of the phone. `Log` holds the app's. */
+export class CloudLog {
+  private producer?: CloudLogProducer;
+  private fields?: Description;
+  /** The cached description of the phone; empty until it has been read. */
+  description = '';
+  private reading?: Promise<Description>;
+  private readonly deps: LogDeps;
+
+  constructor(deps: Partial<LogDeps> = {}) {
+    this.deps = { source: deviceInfo, ...deps };
+  }
+
+  async initProducer(): Promise<void> {
+    if (this.producer) return;
+    const producer = new CloudLogProducer({ ...config().log }, this.deps.sender);
+    this.producer = producer;
     await producer.start();
   }
 
-  static d(message: string, { tag = 'debug' }: { tag?: string } = {}): void {
-    void Log.outLog(message, tag).catch(() => undefined);
+  d(message: string, { tag = 'debug' }: { tag?: string } = {}): void {
+    void this.outLog(message, tag).catch(() => undefined);
   }
 
-  static async outLog(message: string, tag: string): Promise<void> {
-    const fields = Log.fields ?? (await Log.describe());
-    const producer = Log.producer;
+  async outLog(message: string, tag: string): Promise<void> {
+    const fields = this.fields ?? (await this.describe());
+    const producer = this.producer;
     if (!producer) return;
     const record: LogRecord = {
       msg: capMessage(redactText(message)),
@@ -50,35 +60,57 @@ export class Log {
   }
 
   /** Reads the phone's description once; calls made meanwhile wait for the same read, so records keep their order. */
-  private static describe(): Promise<Description> {
-    Log.reading ??= Log.source.describe().then(
+  private describe(): Promise<Description> {
+    this.reading ??= this.deps.source.describe().then(
       (info) => {
         const fields = { platform: info.platform, systemVersion: info.systemVersion, model: info.model, brand: info.brand, appVersion: info.appVersion };
-        Log.fields = fields;
-        Log.description = [fields.platform, fields.systemVersion, fields.model, fields.brand, fields.appVersion].join(' ');
+        this.fields = fields;
+        this.description = [fields.platform, fields.systemVersion, fields.model, fields.brand, fields.appVersion].join(' ');
         return fields;
       },
       (error: unknown) => {
         // The next call tries again.
-        Log.reading = undefined;
+        this.reading = undefined;
         throw error;
       },
     );
-    return Log.reading;
+    return this.reading;
   }
 
-  /** The producer, for tests that need to see or flush its queue. */
+  /** The producer the records go to; absent until `initProducer` made it. */
+  get currentProducer(): CloudLogProducer | undefined {
+    return this.producer;
+  }
+}
+
+/** The app's only logging: every line becomes one cloud-log record; nothing is printed. */
+export class Log {
+  static isDebug = false;
+  private static made?: CloudLog;
+
+  private static get current(): CloudLog {
+    return (Log.made ??= new CloudLog());
+  }
+
+  static initProducer(): Promise<void> {
+    return Log.current.initProducer();
+  }
+
+  static d(message: string, { tag = 'debug' }: { tag?: string } = {}): void {
+    void Log.outLog(message, tag).catch(() => undefined);
+  }
+
+  static outLog(message: string, tag: string): Promise<void> {
+    return Log.current.outLog(message, tag);
+  }
+
+  /** The cached description of the phone; empty until it has been read. */
+  static get description(): string {
+    return Log.current.description;
+  }
+
+  /** The producer the app's records go to; absent until `initProducer` made it. */
   static get currentProducer(): CloudLogProducer | undefined {
-    return Log.producer;
-  }
-
-  /** Test seam: other device information and another way to send batches; forgets the producer. */
-  static resetForTest(source: DeviceInfoSource = deviceInfo, sender?: BatchSender): void {
-    Log.producer = undefined;
-    Log.fields = undefined;
-    Log.reading = undefined;
-    Log.description = '';
-    Log.source = source;
-    Log.sender = sender;
+    return Log.current.currentProducer;
   }
 }

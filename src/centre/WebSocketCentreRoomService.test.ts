@@ -54,7 +54,7 @@ let sent: number[][];
 let centre: WebSocketCentreRoomService;
 
 function make(over: { deviceId?: () => Promise<string>; sendSelf?: (...a: number[]) => void } = {}) {
-  return WebSocketCentreRoomService._internal({
+  return new WebSocketCentreRoomService({
     sockets: sockets.connect,
     endpoint: () => 'ws://show.test/show/lumaroo/ws',
     deviceId: over.deviceId ?? (async () => 'phone 1'),

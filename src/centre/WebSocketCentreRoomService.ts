@@ -21,7 +21,7 @@ export const CENTRE_RECONNECT: ReconnectPolicy = {
 };
 
 export interface CentreDeps {
-  /** The platform's socket unless a test gives its own. */
+  /** The platform's socket unless one is given. */
   sockets?: SocketFactory;
   deviceId: () => Promise<string>;
   /** The ws/wss address of the centre endpoint, without its query. */
@@ -57,7 +57,11 @@ export class WebSocketCentreRoomService {
   readonly colorStream: Subscribable<number[]> = this._colours;
   private _partition = 0;
 
-  private constructor(private readonly deps: CentreDeps) {
+  private readonly deps: CentreDeps;
+
+  /** A client with the app's parts, or with the ones given. */
+  constructor(deps: Partial<CentreDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
     const log = (message: string) => this.deps.log(message);
     this._socket = new ReconnectingSocket(
       CENTRE_RECONNECT,
@@ -71,7 +75,7 @@ export class WebSocketCentreRoomService {
         retrying: (attempt) => log(`WebSocket开始第 ${attempt} 次重连`),
         gaveUp: () => log('WebSocket重连次数已达上限，停止重连'),
       },
-      deps.sockets,
+      this.deps.sockets,
     );
     this.connectionStream = this._socket.connectionStream;
   }
@@ -80,9 +84,8 @@ export class WebSocketCentreRoomService {
     return (WebSocketCentreRoomService._instance ??= WebSocketCentreRoomService._internal());
   }
 
-  /** A fresh client; the app uses `instance`, tests give their own parts. */
-  static _internal(deps: Partial<CentreDeps> = {}): WebSocketCentreRoomService {
-    return new WebSocketCentreRoomService({ ...defaultDeps(), ...deps });
+  private static _internal(): WebSocketCentreRoomService {
+    return new WebSocketCentreRoomService();
   }
 
   get isConnected(): boolean {

@@ -11,7 +11,7 @@ import { setCentral } from '../platform/ble/central';
 import { OAD_IDENTIFY, OAD_SERVICE } from '../platform/ble/gatt';
 import { SimCentral } from '../platform/ble/sim/SimCentral';
 import type { SimLight } from '../platform/ble/sim/SimLight';
-import { Ota, type OtaDeps } from './Ota';
+import { Ota, setForcedUpdatePrompt, type OtaDeps } from './Ota';
 
 let c: FakeClock;
 let central: SimCentral;
@@ -20,6 +20,7 @@ let services: BleService[];
 let logs: string[];
 let fetchOtaData: ReturnType<typeof vi.fn<OtaDeps['fetchOtaData']>>;
 let prompts: [OtaData, Ota[]][];
+const forcedUpdatePrompt: OtaDeps['forcedUpdatePrompt'] = (data, otas) => void prompts.push([data, otas]);
 
 const answer = (versionCode: number, isForce: boolean) => new OtaData(1, 'Lumaroo Light 01', versionCode, 'fw.bin', 'notes', isForce);
 
@@ -32,7 +33,7 @@ async function connect(l: SimLight): Promise<BleService[]> {
 }
 
 function newOta(id = light.id): Ota {
-  return new Ota(id, { central: () => central, clock: () => c, log: (m) => void logs.push(m), fetchOtaData });
+  return new Ota(id, { central: () => central, clock: () => c, log: (m) => void logs.push(m), fetchOtaData, forcedUpdatePrompt });
 }
 
 /** A header announcing `version` and `length` bytes, then bytes that count up. */
@@ -59,12 +60,11 @@ beforeEach(async () => {
   logs = [];
   fetchOtaData = vi.fn<OtaDeps['fetchOtaData']>(async () => answer(3, false));
   prompts = [];
-  Ota.forcedUpdatePrompt = (data, otas) => void prompts.push([data, otas]);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   setClock(realClock);
-  Ota.forcedUpdatePrompt = null;
+  setForcedUpdatePrompt(() => undefined);
   vi.restoreAllMocks();
 });
 
@@ -297,6 +297,7 @@ describe('the check against the update server', () => {
     setClock(realClock);
     vi.spyOn(Log, 'd').mockImplementation(() => undefined);
     setCentral(central);
+    setForcedUpdatePrompt(forcedUpdatePrompt);
     dev.control.overrides.unshift({ path: '/update/ota/click', body: { id: 7, productId: 'x', versionCode: 5, url: 'fw.bin', info: '', isForce: true } });
     const ota = Ota.getOta(light.id);
     ota.device = { id: light.id, name: light.name };

@@ -24,13 +24,24 @@ const TAG = 'ConnectIngLayout';
 export const PRODUCT_KEY = 'lumaroo';
 const CHECK_PATH = 'ota/click';
 
-/** What a firmware updater works with; the defaults are the app's own, tests put their own in. */
+/** Opens the forced-update dialog over whatever screen shows. */
+export type ForcedUpdatePrompt = (data: OtaData, otas: Ota[]) => void;
+
+let forcedUpdatePrompt: ForcedUpdatePrompt = () => undefined;
+
+/** The dialog stands above the light, so the entry point connects it here. */
+export function setForcedUpdatePrompt(next: ForcedUpdatePrompt): void {
+  forcedUpdatePrompt = next;
+}
+
+/** What a firmware updater works with; the defaults are the app's own. */
 export interface OtaDeps {
   central: () => BleCentral;
   clock: () => Clock;
   log: (message: string) => void;
   /** The update server's firmware answer for a product. */
   fetchOtaData: (productId: string) => Promise<OtaData>;
+  forcedUpdatePrompt: ForcedUpdatePrompt;
 }
 
 export const defaultOtaDeps: OtaDeps = {
@@ -38,10 +49,8 @@ export const defaultOtaDeps: OtaDeps = {
   clock,
   log: (message) => Log.d(message, { tag: TAG }),
   fetchOtaData: async (productId) => OtaData.fromJson((await Api.otaGet(CHECK_PATH, { productId })).data),
+  forcedUpdatePrompt: (data, otas) => forcedUpdatePrompt(data, otas),
 };
-
-/** Opens the forced-update dialog over whatever screen shows; the entry point puts the screen's dialog here. */
-export type ForcedUpdatePrompt = (data: OtaData, otas: Ota[]) => void;
 
 interface Characteristic {
   service: string;
@@ -52,7 +61,6 @@ interface Characteristic {
 export class Ota {
   /** Every light's updater by device id; none is ever removed. */
   static readonly otaData = new Map<string, Ota>();
-  static forcedUpdatePrompt: ForcedUpdatePrompt | null = null;
 
   static getOta(deviceId: string): Ota {
     let ota = Ota.otaData.get(deviceId);
@@ -73,10 +81,14 @@ export class Ota {
   private identifySubscription: Unsubscribe | null = null;
   private transferring = false;
 
+  private readonly deps: OtaDeps;
+
   constructor(
     readonly deviceId: string,
-    private readonly deps: OtaDeps = defaultOtaDeps,
-  ) {}
+    deps: Partial<OtaDeps> = {},
+  ) {
+    this.deps = { ...defaultOtaDeps, ...deps };
+  }
 
   /** Transfer progress 0–100. */
   get progressStream(): Subscribable<number> {
@@ -147,7 +159,7 @@ export class Ota {
       this.deps.log(`固件检查失败 ${String(error)}`);
       return;
     }
-    if (data.isForce && this.version < data.versionCode) Ota.forcedUpdatePrompt?.(data, [this]);
+    if (data.isForce && this.version < data.versionCode) this.deps.forcedUpdatePrompt(data, [this]);
   }
 
   /**

@@ -17,7 +17,8 @@ let dev: Awaited<ReturnType<typeof startDevServer>>;
 let logs: string[];
 let shown: string[];
 const DEVICE = 'dev-room-service';
-const rooms = RoomService.instance;
+let client: WebSocketRoomService;
+const rooms = new RoomService({ client: () => client });
 
 beforeAll(async () => {
   dev = await startDevServer({ port: 0 });
@@ -34,7 +35,7 @@ beforeEach(async () => {
   setPreferences(new Preferences(plain));
   setProtectedStorage(new MemoryProtectedStorage());
   setSocketFactory(platformSocket(NodeWebSocket as unknown as WebSocketConstructor));
-  WebSocketRoomService.resetForTest();
+  client = new WebSocketRoomService();
   Overlay.dismiss();
   logs = [];
   shown = [];
@@ -51,7 +52,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  WebSocketRoomService.resetForTest();
+  client.disconnect();
   setSocketFactory(undefined);
   vi.restoreAllMocks();
 });
@@ -132,7 +133,6 @@ describe('reads', () => {
 
 describe('connectToRoom and deleteRoom', () => {
   it('connects, starts the heartbeat, reads the members once and hands them on', async () => {
-    const client = WebSocketRoomService.instance;
     const heard: string[][] = [];
     client.membersStream.listen((m) => heard.push(m.map((x) => x.nickname)));
     const startHeartbeat = vi.spyOn(client, 'startHeartbeat');
@@ -148,7 +148,7 @@ describe('connectToRoom and deleteRoom', () => {
     setSocketFactory(() => {
       throw new Error('no sockets here');
     });
-    const startHeartbeat = vi.spyOn(WebSocketRoomService.instance, 'startHeartbeat');
+    const startHeartbeat = vi.spyOn(client, 'startHeartbeat');
     expect(await rooms.connectToRoom('8888', 'Me', 'Demo-Pw-5082', false)).toBe(false);
     expect(logs).toContain('连接WebSocket房间失败');
     expect(startHeartbeat).not.toHaveBeenCalled();

@@ -20,6 +20,12 @@ function listOf<T>(data: unknown, item: (json: unknown) => T): T[] {
   return data.map(item);
 }
 
+/** What the facade works with; the defaults are the app's own. */
+export interface RoomDeps {
+  /** The room connection, read at each call. */
+  client: () => WebSocketRoomService;
+}
+
 export class RoomService {
   private static _instance?: RoomService;
 
@@ -28,10 +34,15 @@ export class RoomService {
     return RoomService._instance;
   }
 
-  private constructor() {}
+  private readonly deps: RoomDeps;
+
+  /** A facade with the app's parts, or with the ones given. */
+  constructor(deps: Partial<RoomDeps> = {}) {
+    this.deps = { client: () => WebSocketRoomService.instance, ...deps };
+  }
 
   private get client(): WebSocketRoomService {
-    return WebSocketRoomService.instance;
+    return this.deps.client();
   }
 
   async createRoom(name: string, roomId: string, password: string): Promise<WebSocketRoom | null> {

@@ -35,11 +35,11 @@ beforeEach(() => {
   logs = [];
   vi.spyOn(Log, 'd').mockImplementation((message) => void logs.push(message));
   setSocketFactory(platformSocket(NodeWebSocket as unknown as WebSocketConstructor));
-  client = WebSocketRoomService.resetForTest();
+  client = new WebSocketRoomService();
   SendTools.currentDevice = null;
 });
 afterEach(() => {
-  WebSocketRoomService.resetForTest();
+  client.disconnect();
   opened.splice(0).forEach((ws) => ws.terminate());
   setSocketFactory(undefined);
   setRoomRelay({ sendControlCommand: async () => undefined });

@@ -6,6 +6,7 @@ import { formatBytes } from '../lib/bytes';
 import { errorText } from '../lib/errorText';
 import { clock, type Cancel } from '../lib/Clock';
 import { SendTools } from '../light/SendTools';
+import type { SocketFactory } from '../platform/socket/PlatformSocket';
 import { ReconnectingSocket, type ReconnectPolicy } from '../platform/socket/ReconnectingSocket';
 import { controlFrame, decodeRoomFrame, formatJsonObject, HEARTBEAT_FRAME, roomSocketUrl, type RoomFrame } from './roomFrames';
 
@@ -24,7 +25,12 @@ export const ROOM_RECONNECT: ReconnectPolicy = {
   retryFailedStart: false,
 };
 
-const log = (message: string) => Log.d(message);
+/** What a room client works with; the defaults are the app's own. */
+export interface RoomClientDeps {
+  /** The platform's socket unless one is given. */
+  sockets?: SocketFactory;
+  log: (message: string) => void;
+}
 
 export class WebSocketRoomService {
   private static _instance?: WebSocketRoomService;
@@ -38,52 +44,16 @@ export class WebSocketRoomService {
     return new WebSocketRoomService();
   }
 
-  /** Test seam: ends the current client's timers and connection, and makes `instance` a fresh one. */
-  static resetForTest(): WebSocketRoomService {
-    const old = WebSocketRoomService._instance;
-    if (old) {
-      old._stopHeartbeat();
-      old._socket.close();
-    }
-    WebSocketRoomService._instance = undefined;
-    return WebSocketRoomService.instance;
-  }
-
-  private readonly _socket = new ReconnectingSocket(ROOM_RECONNECT, {
-    started: (retry) => {
-      log('群组WebSocket连接成功');
-      if (retry) log('重连成功');
-    },
-    startFailed: (error, retry) => {
-      log(`群组WebSocket连接失败: ${errorText(error)}`);
-      if (retry) log('重连失败');
-    },
-    // Every connection that opens beats, a reconnection's too.
-    opened: () => this.startHeartbeat(),
-    message: (data) => this._handleMessage(data),
-    error: (error) => {
-      log(`群组WebSocket错误: ${errorText(error)}`);
-      this._stopHeartbeat();
-    },
-    closed: () => {
-      log('群组WebSocket连接已关闭');
-      this._stopHeartbeat();
-    },
-    retryScheduled: (attempt, delayMs) => log(`安排重连，第 ${attempt} 次尝试，${delayMs / 1000}秒后重连`),
-    retrying: () => {
-      log('尝试重连...');
-      this._stopHeartbeat();
-      this._isOwner = this._isCreator;
-    },
-    gaveUp: () => log('达到最大重连次数，停止重连'),
-  });
+  private readonly deps: RoomClientDeps;
+  private readonly log: (message: string) => void;
+  private readonly _socket: ReconnectingSocket;
   private readonly _messages = new Broadcast<RoomMessage>();
   private readonly _members = new Broadcast<RoomMember[]>();
   private readonly _onlineCounts = new Broadcast<number>();
   private readonly _disbands = new Broadcast<void>();
   /** Streams keep no value: a listener hears only what comes after it subscribed. */
   readonly messageStream: Subscribable<RoomMessage> = this._messages;
-  readonly connectionStream: Subscribable<boolean> = this._socket.connectionStream;
+  readonly connectionStream: Subscribable<boolean>;
   readonly membersStream: Subscribable<RoomMember[]> = this._members;
   readonly onlineCountStream: Subscribable<number> = this._onlineCounts;
   readonly disbandStream: Subscribable<void> = this._disbands;
@@ -98,7 +68,44 @@ export class WebSocketRoomService {
   private _onlineCount = 0;
   private _heartbeatTimer?: Cancel;
 
-  private constructor() {}
+  /** A client with the app's parts, or with the ones given. */
+  constructor(deps: Partial<RoomClientDeps> = {}) {
+    this.deps = { log: (message) => Log.d(message), ...deps };
+    this.log = (message) => this.deps.log(message);
+    this._socket = new ReconnectingSocket(
+      ROOM_RECONNECT,
+      {
+        started: (retry) => {
+          this.log('群组WebSocket连接成功');
+          if (retry) this.log('重连成功');
+        },
+        startFailed: (error, retry) => {
+          this.log(`群组WebSocket连接失败: ${errorText(error)}`);
+          if (retry) this.log('重连失败');
+        },
+        // Every connection that opens beats, a reconnection's too.
+        opened: () => this.startHeartbeat(),
+        message: (data) => this._handleMessage(data),
+        error: (error) => {
+          this.log(`群组WebSocket错误: ${errorText(error)}`);
+          this._stopHeartbeat();
+        },
+        closed: () => {
+          this.log('群组WebSocket连接已关闭');
+          this._stopHeartbeat();
+        },
+        retryScheduled: (attempt, delayMs) => this.log(`安排重连，第 ${attempt} 次尝试，${delayMs / 1000}秒后重连`),
+        retrying: () => {
+          this.log('尝试重连...');
+          this._stopHeartbeat();
+          this._isOwner = this._isCreator;
+        },
+        gaveUp: () => this.log('达到最大重连次数，停止重连'),
+      },
+      this.deps.sockets,
+    );
+    this.connectionStream = this._socket.connectionStream;
+  }
 
   get isConnected(): boolean {
     return this._socket.isConnected;
@@ -145,18 +152,18 @@ export class WebSocketRoomService {
       this._isCreator = false;
       // A fresh list: a screen still holding the old one keeps what it showed until it hears otherwise.
       this._memberList = [];
-      log('群组WebSocket连接已断开');
+      this.log('群组WebSocket连接已断开');
     } catch (error) {
-      log(`断开群组WebSocket连接时出错: ${errorText(error)}`);
+      this.log(`断开群组WebSocket连接时出错: ${errorText(error)}`);
     }
   }
 
   /** True only once a connection's handshake completed; false when it failed, or did not complete within `FORCE_RECONNECT_WAIT_MS`. */
   async forceReconnect(): Promise<boolean> {
-    log('用户手动触发重连');
+    this.log('用户手动触发重连');
     this._socket.restart();
     if (!(this._url && this._roomId && this._deviceId && this._nickname && this._password)) {
-      log('缺少重连所需的信息');
+      this.log('缺少重连所需的信息');
       return false;
     }
     this._socket.reconnect();
@@ -199,9 +206,9 @@ export class WebSocketRoomService {
 
   private _sendBinaryMessage(frame: Uint8Array): void {
     try {
-      if (this._socket.send(frame)) log(`发送群组字节消息: ${formatBytes(frame)}`);
+      if (this._socket.send(frame)) this.log(`发送群组字节消息: ${formatBytes(frame)}`);
     } catch (error) {
-      log(`发送群组字节消息失败: ${errorText(error)}`);
+      this.log(`发送群组字节消息失败: ${errorText(error)}`);
     }
   }
 
@@ -210,7 +217,7 @@ export class WebSocketRoomService {
       if (typeof frame === 'string') {
         const json: unknown = JSON.parse(frame);
         if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a JSON object');
-        log(`收到群组JSON消息: ${formatJsonObject(json as Record<string, unknown>)}`);
+        this.log(`收到群组JSON消息: ${formatJsonObject(json as Record<string, unknown>)}`);
         const message = RoomMessage.fromJson(json);
         this._messages.add(message);
         this._handleSpecialMessage(message);
@@ -220,41 +227,41 @@ export class WebSocketRoomService {
       const decoded = decodeRoomFrame(list);
       // The light comes first: a control frame is written before any line about it is made.
       if (decoded.kind === 'control') this._writeControl(decoded.payload);
-      log(`收到群组字节消息: ${formatBytes(list)}`);
+      this.log(`收到群组字节消息: ${formatBytes(list)}`);
       this._handleBinaryMessage(decoded);
     } catch (error) {
-      log(`处理群组WebSocket消息失败: ${errorText(error)}`);
+      this.log(`处理群组WebSocket消息失败: ${errorText(error)}`);
     }
   }
 
   private _handleBinaryMessage(frame: RoomFrame): void {
     switch (frame.kind) {
       case 'empty':
-        log('收到空的字节消息');
+        this.log('收到空的字节消息');
         return;
       case 'control':
-        log(`收到控制功能字节: ${formatBytes(frame.payload)}`);
-        log(`处理控制消息: ${formatBytes(frame.payload)}`);
+        this.log(`收到控制功能字节: ${formatBytes(frame.payload)}`);
+        this.log(`处理控制消息: ${formatBytes(frame.payload)}`);
         return;
       case 'data':
-        log(`收到数据功能字节: ${formatBytes(frame.payload)}`);
+        this.log(`收到数据功能字节: ${formatBytes(frame.payload)}`);
         return;
       case 'heartbeat':
-        log(`收到心跳功能字节: ${formatBytes(frame.payload)}`);
+        this.log(`收到心跳功能字节: ${formatBytes(frame.payload)}`);
         return;
       case 'message':
-        log(`收到消息功能字节: ${formatBytes(frame.payload)}`);
+        this.log(`收到消息功能字节: ${formatBytes(frame.payload)}`);
         return;
       case 'online':
-        log(`收到在线人数功能字节: ${formatBytes(frame.payload)}`);
+        this.log(`收到在线人数功能字节: ${formatBytes(frame.payload)}`);
         this._handleOnlineCountMessage(frame.count);
         return;
       case 'disband':
-        log('收到群组解散消息');
+        this.log('收到群组解散消息');
         this._handleDisbandMessage();
         return;
       case 'unknown':
-        log(`未知的字节功能类型: ${frame.functionByte}`);
+        this.log(`未知的字节功能类型: ${frame.functionByte}`);
     }
   }
 
@@ -267,28 +274,28 @@ export class WebSocketRoomService {
     if (count === undefined) return;
     this._onlineCount = count;
     this._onlineCounts.add(count);
-    log(`更新在线人数: ${count}`);
+    this.log(`更新在线人数: ${count}`);
   }
 
   private _handleDisbandMessage(): void {
-    log('群组已被房主解散');
+    this.log('群组已被房主解散');
     this.disconnect();
     this._disbands.add();
   }
 
   private _handleSpecialMessage(message: RoomMessage): void {
-    if (message.type === 'join') log(`成员加入: ${message.nickname}`);
-    else if (message.type === 'leave') log(`成员离开: ${message.nickname}`);
+    if (message.type === 'join') this.log(`成员加入: ${message.nickname}`);
+    else if (message.type === 'leave') this.log(`成员离开: ${message.nickname}`);
     else if (message.type === 'transfer') this._handleOwnershipTransfer(message);
   }
 
   private _handleOwnershipTransfer(message: RoomMessage): void {
     if (message.senderId === this._deviceId) {
       this._isOwner = false;
-      log('房主权限已转让');
+      this.log('房主权限已转让');
     } else if (message.content === this._deviceId) {
       this._isOwner = true;
-      log('已成为新房主');
+      this.log('已成为新房主');
     }
   }
 }

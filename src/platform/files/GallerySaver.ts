@@ -36,13 +36,7 @@ export const downloadSaver: GallerySaver = {
   },
 };
 
-let saver: GallerySaver = downloadSaver;
-
 /** The phone's gallery saver. */
 export function gallerySaver(): GallerySaver {
-  return saver;
-}
-
-export function setGallerySaver(next: GallerySaver): void {
-  saver = next;
+  return downloadSaver;
 }

@@ -5,7 +5,7 @@ interface BatterySettingsPlugin {
   openBatteryOptimization(options: { newTask: boolean }): Promise<void>;
 }
 
-export type BatterySettingsOpener = () => Promise<void>;
+type BatterySettingsOpener = () => Promise<void>;
 
 const shellOpener: BatterySettingsOpener = async () => {
   // A shell without the native side rejects with "not implemented", which the caller reports.
@@ -16,15 +16,7 @@ const browserOpener: BatterySettingsOpener = async () => {
   throw new Error('battery optimisation settings exist only on the phone');
 };
 
-let opener: BatterySettingsOpener | null = null;
-
 /** Asks the system to show its battery-optimisation settings; rejects when that is not possible here. */
 export function openBatteryOptimizationSettings(): Promise<void> {
-  opener ??= Capacitor.isNativePlatform() ? shellOpener : browserOpener;
-  return opener();
-}
-
-/** Replaces the opener (tests); null puts the platform's back. */
-export function setBatterySettingsOpener(next: BatterySettingsOpener | null): void {
-  opener = next;
+  return (Capacitor.isNativePlatform() ? shellOpener : browserOpener)();
 }

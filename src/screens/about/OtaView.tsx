@@ -7,7 +7,7 @@ import { OTA_STATE } from '../../light/OadProfile';
 import { Ota } from '../../light/Ota';
 import { bleCentral } from '../../platform/ble/central';
 import { myAppBar } from '../../ui/kit';
-import { installFirmware, type Download } from './OtaViewModel';
+import { installFirmware } from './OtaViewModel';
 import './OtaView.css';
 
 /** The install button's text, or the lights an installation left not updated. */
@@ -22,12 +22,10 @@ export interface OtaViewProps {
   otaData: OtaData;
   /** The lights Select All chooses. */
   otas: readonly Ota[];
-  /** Tests put their own download here. */
-  download?: Download;
 }
 
 /** The firmware update page: the connected lights, a choice of them, and one download installed on each in turn. */
-export function OtaView({ otaData, otas, download }: OtaViewProps) {
+export function OtaView({ otaData, otas }: OtaViewProps) {
   const s = useS();
   const [rows, setRows] = useState<Row[]>([]);
   // A copy, so ticking rows never changes the list of whoever opened the page.
@@ -68,7 +66,7 @@ export function OtaView({ otaData, otas, download }: OtaViewProps) {
     setInstalling(true);
     const chosen = selection;
     try {
-      const outcome = await installFirmware(otaData, chosen, s, setLabel, download);
+      const outcome = await installFirmware(otaData, chosen, s, setLabel);
       if (outcome.done) {
         // A light that was not updated keeps its row, its failure and its tick, so one tap tries it again.
         const { failed } = outcome;

@@ -1,7 +1,7 @@
 import type { Clock, Cancel } from '../../lib/Clock';
 import type { Unsubscribe } from '../../lib/Broadcast';
 import type { BleCentral, ScanResult } from '../../platform/ble/BleCentral';
-import { ENCODER_MARKER, LIGHT_MARKER, strongest, type PickKind } from './pickRule';
+import { candidates, type PickKind } from './pickRule';
 
 export const SCAN_TIMEOUT_MS = 15000;
 export const FAILURE_CHECK_MS = 15000;
@@ -82,7 +82,7 @@ export class ConnectingPass {
     this.latest = results;
     // The chooser gives the user's own pick: nothing to wait for.
     if (web) this.pickNow();
-    else if (!this.settle && (strongest(results, LIGHT_MARKER) || strongest(results, ENCODER_MARKER))) {
+    else if (!this.settle && candidates(results).length > 0) {
       this.settle = this.deps.clock.setTimeout(() => {
         this.settle = undefined;
         this.pickNow();
@@ -93,10 +93,8 @@ export class ConnectingPass {
 
   private pickNow(): void {
     if (this.ended || this.picked) return;
-    const light = strongest(this.latest, LIGHT_MARKER);
-    if (light && this.tryPick(light, 'light')) return;
-    const encoder = strongest(this.latest, ENCODER_MARKER);
-    if (encoder) this.tryPick(encoder, 'encoder');
+    // A light that cannot be picked gives way to the encoder.
+    for (const pick of candidates(this.latest)) if (this.tryPick(pick.result, pick.kind)) return;
   }
 
   private tryPick(result: ScanResult, kind: PickKind): boolean {

@@ -14,19 +14,21 @@ export interface Pick {
 const has = (result: ScanResult, marker: string) => (result.name ?? '').toLowerCase().includes(marker);
 
 /** The result with the strongest signal among those whose name holds `marker`; the earlier one on a tie. */
-export function strongest(results: readonly ScanResult[], marker: string): ScanResult | undefined {
+function strongest(results: readonly ScanResult[], marker: string): ScanResult | undefined {
   let best: ScanResult | undefined;
   for (const r of results) if (has(r, marker) && (!best || r.rssi > best.rssi)) best = r;
   return best;
 }
 
 /**
- * What a result list gives: the closest light, else the closest encoder, else nothing. Closest, because the user
- * is told to hold the light to the phone, and at a concert the next light along is a neighbour's.
+ * What a result list offers, in the order a pass tries it: the closest light, then the closest encoder. Closest,
+ * because the user is told to hold the light to the phone, and at a concert the next light along is a neighbour's.
  */
-export function pickFrom(results: readonly ScanResult[]): Pick | null {
+export function candidates(results: readonly ScanResult[]): Pick[] {
+  const picks: Pick[] = [];
   const light = strongest(results, LIGHT_MARKER);
-  if (light) return { kind: 'light', result: light };
+  if (light) picks.push({ kind: 'light', result: light });
   const encoder = strongest(results, ENCODER_MARKER);
-  return encoder ? { kind: 'encoder', result: encoder } : null;
+  if (encoder) picks.push({ kind: 'encoder', result: encoder });
+  return picks;
 }

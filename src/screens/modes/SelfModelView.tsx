@@ -8,6 +8,7 @@ import { BrightnessPickerView } from '../../ui/pickers/BrightnessPickerView';
 import { rgbOf, type Argb } from '../../ui/pickers/color';
 import { ColorView } from '../../ui/pickers/ColorView';
 import { EffectView } from '../../ui/pickers/EffectView';
+import { effectAfterPick } from './selfRules';
 import './SelfModel.css';
 
 /** The bool preference that holds the power switch; on when absent. */
@@ -72,11 +73,11 @@ export function SelfModelView({ compact }: { compact: boolean }) {
     sendSelf();
   };
   const onBrightness = (brightness: number) => {
-    update({ brightness, effect: current.current.effect === 5 ? 1 : current.current.effect });
+    update({ brightness, effect: effectAfterPick(current.current.effect) });
     sendSelf();
   };
   const onColor = (color: Argb) => {
-    update({ color, effect: current.current.effect === 5 ? 1 : current.current.effect });
+    update({ color, effect: effectAfterPick(current.current.effect) });
     sendSelf();
   };
 

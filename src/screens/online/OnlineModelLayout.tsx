@@ -5,7 +5,7 @@ import type { Concert } from '../../api/model';
 import { useS } from '../../l10n/S';
 import { argb, FitText, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageBackdrop, sp, VirtualList } from '../../ui/kit';
 import { openPage } from '../pages';
-import { dateText, isDemoConcert, readConcerts, timeText } from './onlineRules';
+import { concertDateText, concertTimeText, isDemoConcert, readConcertList } from '../concert/concertRules';
 import './OnlineModelLayout.css';
 import { errorText } from '../../lib/errorText';
 
@@ -25,7 +25,7 @@ export function OnlineModelLayout() {
     const getConcertList = async () => {
       try {
         const response = await Api.get('lumaroo/concert/list');
-        const list = readConcerts(response.data);
+        const list = readConcertList(response.data);
         if (list === null) throw new TypeError('the concert list cannot be read');
         if (alive) setConcerts(list);
       } catch (error) {
@@ -65,7 +65,7 @@ export function OnlineModelLayout() {
                   {s.date}
                 </div>
                 <div className="online-item-figure" data-demo={demo} style={{ color: figure, fontSize: sp(demo ? 20 : 48) }}>
-                  {dateText(concert)}
+                  {concertDateText(concert)}
                 </div>
               </div>
               <div className="online-item-divider" />
@@ -74,7 +74,7 @@ export function OnlineModelLayout() {
                   {s.time}
                 </div>
                 <div className="online-item-figure" data-demo={demo} style={{ color: figure, fontSize: sp(demo ? 20 : 48) }}>
-                  {timeText(concert)}
+                  {concertTimeText(concert)}
                 </div>
               </div>
             </div>

@@ -1,6 +1,3 @@
-// The online list shows its cards by the concert list's rules, under the names the online screen uses.
-export { concertDateText as dateText, concertTimeText as timeText, isDemoConcert, readConcertList as readConcerts } from '../concert/concertRules';
-
 /** "MyIcon" glyphs of effects 1 to 5, shared with the self-mode effect buttons. */
 export const EFFECT_GLYPHS = [0xe664, 0xe657, 0xe65e, 0xe661, 0xe666] as const;
 
