@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { isNativeShell } from '../system/nativeShell';
 
 /** Key-value preferences: text, bool, int and text-list values. */
 export interface PreferenceStore {
@@ -60,10 +59,12 @@ export class Preferences {
   }
 }
 
+/** The shell's plugin, loaded with its runtime on the first use: a browser never needs it. */
+const shellPreferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 export const capacitorStore: PreferenceStore = {
-  get: async (key) => (await CapPreferences.get({ key })).value,
-  set: (key, value) => CapPreferences.set({ key, value }),
-  remove: (key) => CapPreferences.remove({ key }),
+  get: async (key) => (await (await shellPreferences()).get({ key })).value,
+  set: async (key, value) => (await shellPreferences()).set({ key, value }),
+  remove: async (key) => (await shellPreferences()).remove({ key }),
 };
 
 /**
@@ -94,7 +95,7 @@ let instance: Preferences | undefined;
 
 /** The app's preferences; the first call creates them over the platform's store. */
 export async function preferences(): Promise<Preferences> {
-  instance ??= new Preferences(Capacitor.isNativePlatform() ? capacitorStore : typeof localStorage === 'undefined' ? new MemoryStore() : webStore);
+  instance ??= new Preferences(isNativeShell() ? capacitorStore : typeof localStorage === 'undefined' ? new MemoryStore() : webStore);
   return instance;
 }
 
