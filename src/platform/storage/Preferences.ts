@@ -1,4 +1,5 @@
 import { isNativeShell } from '../system/nativeShell';
+import { WEB_STORAGE_PREFIX } from './storedKeys';
 
 /** Key-value preferences: text, bool, int and text-list values. */
 export interface PreferenceStore {
@@ -71,11 +72,10 @@ export const capacitorStore: PreferenceStore = {
  * The browser's store: the keys the Capacitor web plugin keeps in localStorage, under its prefix, read at once
  * rather than after the plugin's own code has loaded, so that the start screen does not wait for it.
  */
-const WEB_PREFIX = 'CapacitorStorage.';
 export const webStore: PreferenceStore = {
-  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
-  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
-  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+  get: async (key) => localStorage.getItem(WEB_STORAGE_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_STORAGE_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_STORAGE_PREFIX + key),
 };
 
 export class MemoryStore implements PreferenceStore {
