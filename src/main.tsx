@@ -53,8 +53,10 @@ async function main(): Promise<void> {
   setShellSlots({
     startScreen: () => <Index />,
     privacyGateDue: !accepted,
-    showPrivacyPolicyIfNeeded: () =>
-      Promise.all([loadServices(), import('./screens/privacy/PrivacyPolicyDialog')]).then(([, m]) => m.PrivacyPolicyDialog.showPrivacyPolicyIfNeeded()),
+    // Accepted before: nothing to show, and nothing loaded for it in the frame in which the start screen comes alive.
+    showPrivacyPolicyIfNeeded: accepted
+      ? () => Promise.resolve()
+      : () => Promise.all([loadServices(), import('./screens/privacy/PrivacyPolicyDialog')]).then(([, m]) => m.PrivacyPolicyDialog.showPrivacyPolicyIfNeeded()),
     startLog: () =>
       afterFirstFrame(() => {
         logWanted = true;

@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { takeCarriedTap } from './app/carriedTap';
-import { ThemeManager } from './app/ThemeManager';
+import { localeStore } from './app/localeStore';
+import { ThemeManager, type ThemeMode } from './app/ThemeManager';
+import { AppLocalizationDelegate, textDirection } from './l10n/AppLocalizationDelegate';
 import { startFrameHtml } from './startFrame';
 
 /** Lays index.html's body out as the build writes it and runs its inline script, as the parser would. */
-function placeFrame(stored: Record<string, string>, systemDark: boolean, html = startFrameHtml()): void {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+function placeFrame(stored: Record<string, string> | 'as stored', systemDark: boolean, html = startFrameHtml()): void {
+  if (stored !== 'as stored') {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: systemDark && query.includes('dark') }));
   document.body.innerHTML = html;
   new Function(document.body.querySelector('script')!.textContent!)();
@@ -92,5 +96,20 @@ describe('the start frame in index.html', () => {
     root.querySelector('button')!.dispatchEvent(late);
     expect(late.defaultPrevented).toBe(false);
     expect(takeCarriedTap(root)).toBeNull();
+  });
+
+  // Stored by the app's own code, never spelled here: the frame must find the keys where the app puts them.
+  const languages = AppLocalizationDelegate.supportedLocales.map((l) => l.languageCode);
+  it.each(languages)('reads the look and the direction the app stores, with the language %s', async (languageCode) => {
+    for (const mode of ['system', 'light', 'dark'] as const satisfies readonly ThemeMode[]) {
+      localStorage.clear();
+      await new ThemeManager().saveTheme(mode);
+      localeStore.set({ languageCode });
+      await vi.waitFor(() => expect(localStorage.length).toBe(2));
+      placeFrame('as stored', true);
+      expect(document.documentElement.dataset.theme).toBe(ThemeManager.isDark(mode, true) ? 'dark' : 'light');
+      expect(document.documentElement.dir || 'ltr').toBe(textDirection(languageCode));
+      document.documentElement.removeAttribute('dir');
+    }
   });
 });

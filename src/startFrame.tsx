@@ -5,6 +5,8 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from './app/scaling';
 import { setShellSlots } from './app/slots';
 import { SomeWidget } from './app/SomeWidget';
 import { ThemeManager, themeVariables, type ThemeMode } from './app/ThemeManager';
+import { AppLocalizationDelegate, textDirection } from './l10n/AppLocalizationDelegate';
+import { STORED, THEME_MODES, WEB_STORAGE_PREFIX } from './platform/storage/storedKeys';
 import { Index } from './screens/start/Index';
 
 /**
@@ -38,25 +40,26 @@ function frameIn(look: Extract<ThemeMode, 'light' | 'dark'>, layout: FrameLayout
 
 /**
  * Runs while the page is parsed, before the first paint: picks the saved look the way the theme manager reads it
- * (an index into system, light, dark), puts that look's frame into the root with the look's colours and the
+ * (an index into its modes), puts that look's frame into the root with the look's colours and the
  * design-unit scale, and keeps the first tap on one of its buttons for the app to act on once it is up. A language
- * other than English keeps the button's English label hidden, and Arabic lays the frame out right to left.
+ * other than English keeps the button's English label hidden, and a right-to-left one among the app's languages lays
+ * the frame out right to left. The stored keys, their prefix and the lists come from the app's own tables.
  * Style attributes go in through the CSSOM, which the page's content policy allows where markup styles are not.
  */
-const PLACE_FRAME = (vars: Record<'light' | 'dark', Record<string, string>>) => `(function () {
+const PLACE_FRAME = (vars: Record<'light' | 'dark', Record<string, string>>, rightToLeft: readonly string[]) => `(function () {
   var store = null;
   try { store = window.localStorage; } catch (e) {}
-  var read = function (key) { try { return store && store.getItem('CapacitorStorage.' + key); } catch (e) { return null; } };
-  var mode = read('theme_mode');
-  var index = /^-?\\d+$/.test(mode || '') ? Number(mode) : 0;
+  var read = function (key) { try { return store && store.getItem(${JSON.stringify(WEB_STORAGE_PREFIX)} + key); } catch (e) { return null; } };
+  var mode = read(${JSON.stringify(STORED.themeMode.key)});
+  var saved = ${JSON.stringify(THEME_MODES)}[/^-?\\d+$/.test(mode || '') ? Number(mode) : ${STORED.themeMode.default}] || 'system';
   var systemDark = !!(window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches);
-  var look = index === 2 || (index !== 1 && systemDark) ? 'dark' : 'light';
+  var look = saved === 'dark' || (saved === 'system' && systemDark) ? 'dark' : 'light';
   var vars = ${JSON.stringify(vars)}[look];
   var html = document.documentElement;
   html.dataset.theme = look;
   for (var name in vars) html.style.setProperty(name, vars[name]);
-  var language = read('languageCode') || (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
-  if (/^ar\\b/i.test(language)) html.dir = 'rtl';
+  var language = read(${JSON.stringify(STORED.languageCode.key)}) || (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
+  if (${JSON.stringify(rightToLeft)}.indexOf(language.split(/[-_]/)[0].toLowerCase()) >= 0) html.dir = 'rtl';
   var root = document.getElementById('root');
   var frame = document.getElementById('start-frame-' + look).content;
   ['light', 'dark'].forEach(function (l) { document.getElementById('start-frame-' + l).remove(); });
@@ -91,5 +94,6 @@ export function startFrameHtml(layout: FrameLayout = 'app-layout'): string {
   const looks = { light: theme.lightTheme, dark: theme.darkTheme };
   const templates = (['light', 'dark'] as const).map((look) => `<template id="start-frame-${look}">${frameIn(look, layout)}</template>`).join('');
   const vars = { light: themeVariables(looks.light), dark: themeVariables(looks.dark) };
-  return `<div id="root"></div>${templates}<script>${PLACE_FRAME(vars)}</script>`;
+  const rightToLeft = AppLocalizationDelegate.supportedLocales.map((l) => l.languageCode).filter((code) => textDirection(code) === 'rtl');
+  return `<div id="root"></div>${templates}<script>${PLACE_FRAME(vars, rightToLeft)}</script>`;
 }

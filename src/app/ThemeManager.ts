@@ -1,11 +1,11 @@
 import { Broadcast } from '../lib/Broadcast';
 import { preferences } from '../platform/storage/Preferences';
+import { STORED, THEME_MODES } from '../platform/storage/storedKeys';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type ThemeMode = (typeof THEME_MODES)[number];
 
-/** Saved as the index into this list under "theme_mode". */
-const MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
-const KEY = 'theme_mode';
+const MODES: readonly ThemeMode[] = THEME_MODES;
+const KEY = STORED.themeMode.key;
 
 export interface AppTheme {
   brightness: 'light' | 'dark';

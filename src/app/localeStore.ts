@@ -2,6 +2,7 @@ import { canonicalLanguageCode, parseLanguageTag, type Locale } from '../lib/loc
 import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
 import { deviceInfo } from '../platform/device/DeviceInfo';
 import { preferences } from '../platform/storage/Preferences';
+import { STORED } from '../platform/storage/storedKeys';
 import { appLog } from './appLog';
 
 let chosen: Locale | null = null;
@@ -10,7 +11,7 @@ const listeners = new Set<() => void>();
 /** The UI locale the user chose, one value for the app view, the home page and the services. */
 export const localeStore = {
   /** The preference that keeps the chosen language code. */
-  languageKey: 'languageCode',
+  languageKey: STORED.languageCode.key,
 
   /** The chosen locale, or null while none was chosen. */
   chosen(): Locale | null {

@@ -4,7 +4,8 @@ import { FakeClock, realClock, setClock } from '../lib/Clock';
 import { platformDeviceId, setDeviceIdSource, type DeviceIdSource } from '../platform/device/DeviceInfo';
 import { MemoryStore, Preferences, setPreferences, type PreferenceStore } from '../platform/storage/Preferences';
 import { MemoryProtectedStorage, setProtectedStorage } from '../platform/storage/ProtectedStorage';
-import { KEYS, UNKNOWN_DEVICE, Utils } from './Utils';
+import { STORED } from '../platform/storage/storedKeys';
+import { UNKNOWN_DEVICE, Utils } from './Utils';
 
 let plain: MemoryStore;
 let secret: MemoryProtectedStorage;
@@ -27,7 +28,7 @@ beforeEach(() => {
 afterEach(() => setClock(realClock));
 
 const groups = async () => (await Utils.getJoinedGroups()).map((g) => `${g.roomId}:${g.nickname}:${g.joinedAt.slice(11, 16)}`);
-const stored = () => JSON.parse(secret.data.get(KEYS.joinedGroups) ?? '[]') as string[];
+const stored = () => JSON.parse(secret.data.get(STORED.joinedGroups.key) ?? '[]') as string[];
 
 describe('addZero', () => {
   it.each([
@@ -44,7 +45,7 @@ describe('device id', () => {
     const first = await Utils.getDeviceId();
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(await Utils.getDeviceId()).toBe(first);
-    expect(plain.data.get(KEYS.deviceId)).toBe(first);
+    expect(plain.data.get(STORED.deviceId.key)).toBe(first);
   });
 
   it('two first calls at once agree', async () => {
@@ -72,7 +73,7 @@ describe('device id', () => {
 
   it('keeps the id it has when the stored one changes under it', async () => {
     const first = await Utils.getDeviceId();
-    plain.data.set(KEYS.deviceId, 'written-by-another-tab');
+    plain.data.set(STORED.deviceId.key, 'written-by-another-tab');
     expect(await Utils.getDeviceId()).toBe(first);
   });
 
@@ -82,7 +83,7 @@ describe('device id', () => {
   ])('a platform with an id of its own gives %s', async (_name, source, id) => {
     setDeviceIdSource(source);
     expect(await Utils.getDeviceId()).toBe(id);
-    expect(plain.data.has(KEYS.deviceId)).toBe(false);
+    expect(plain.data.has(STORED.deviceId.key)).toBe(false);
   });
 });
 
@@ -108,7 +109,7 @@ describe('joined-group history', () => {
   });
 
   it('a corrupt entry is skipped by reads, kept by removes, and does not block saves', async () => {
-    secret.data.set(KEYS.joinedGroups, JSON.stringify(['{not json "password":"Leak-1"', '[1,2]', JSON.stringify({ roomId: 'Z', nickname: 5 }), JSON.stringify({ roomId: 'B', nickname: 'Bo' })]));
+    secret.data.set(STORED.joinedGroups.key, JSON.stringify(['{not json "password":"Leak-1"', '[1,2]', JSON.stringify({ roomId: 'Z', nickname: 5 }), JSON.stringify({ roomId: 'B', nickname: 'Bo' })]));
     await Utils.saveJoinedGroupInfo('Ann', '1', 'A', 'Room A');
     await Utils.saveJoinedGroupInfo('Bo2', '2', 'B', 'Room B');
     // Equal times keep the stored order: B was replaced where it stood, A appended.
@@ -121,7 +122,7 @@ describe('joined-group history', () => {
   });
 
   it('entries without a time come last', async () => {
-    secret.data.set(KEYS.joinedGroups, JSON.stringify([JSON.stringify({ roomId: 'old' }), JSON.stringify({ roomId: 'new', joinedAt: '2025-06-01T09:00:00.000000' })]));
+    secret.data.set(STORED.joinedGroups.key, JSON.stringify([JSON.stringify({ roomId: 'old' }), JSON.stringify({ roomId: 'new', joinedAt: '2025-06-01T09:00:00.000000' })]));
     expect((await Utils.getJoinedGroups()).map((g) => g.roomId)).toEqual(['new', 'old']);
   });
 
@@ -137,9 +138,9 @@ describe('joined-group history', () => {
   });
 
   it.each(['{"bad', '[1,2,3]', '{}', 'null', 'garbage'])('a history unreadable as a whole (%s) is kept aside and started afresh', async (raw) => {
-    secret.data.set(KEYS.joinedGroups, raw);
+    secret.data.set(STORED.joinedGroups.key, raw);
     expect(await Utils.getJoinedGroups()).toEqual([]);
-    const aside = [...secret.data.entries()].filter(([k]) => k.startsWith(KEYS.unreadableJoinedGroups));
+    const aside = [...secret.data.entries()].filter(([k]) => k.startsWith(STORED.unreadableJoinedGroups.key));
     expect(aside.map(([, v]) => v)).toEqual([raw]);
     expect(logs.some((l) => l.includes(aside[0]![0]))).toBe(true);
     await Utils.saveJoinedGroupInfo('Ann', '1', 'A', 'Room A');
@@ -155,19 +156,19 @@ describe('password-carrying values', () => {
     expect(await Utils.getLastJoinGroupInfo()).toEqual({ roomId: '8888', nickname: 'Ann', password: '4321' });
     expect(await Utils.getMyRoomPassword('9999')).toBe('8765');
     expect(await Utils.getMyRoomPassword('1')).toBeNull();
-    expect([...plain.data.keys()].sort()).toEqual([KEYS.lastJoinNickname, KEYS.lastJoinRoomId]);
+    expect([...plain.data.keys()].sort()).toEqual([STORED.lastJoinNickname.key, STORED.lastJoinRoomId.key]);
     expect([...plain.data.values()].join()).not.toMatch(/4321|8765/);
-    expect([...secret.data.keys()].sort()).toEqual([KEYS.joinedGroups, KEYS.lastJoinPassword, 'my_room_password_9999']);
+    expect([...secret.data.keys()].sort()).toEqual([STORED.joinedGroups.key, STORED.lastJoinPassword.key, 'my_room_password_9999']);
     expect(logs).toContain('保存房间密码成功: 9999');
     expect(logs.join('\n')).not.toMatch(/4321|8765/);
   });
 
   it.each([
-    [KEYS.lastJoinPassword, () => Utils.getLastJoinGroupInfo().then((x) => x.password), '2468'],
+    [STORED.lastJoinPassword.key, () => Utils.getLastJoinGroupInfo().then((x) => x.password), '2468'],
     ['my_room_password_77', () => Utils.getMyRoomPassword('77'), '1357'],
-    [KEYS.joinedGroups, () => Utils.getJoinedGroups().then((g) => g[0]?.password), '9753'],
+    [STORED.joinedGroups.key, () => Utils.getJoinedGroups().then((g) => g[0]?.password), '9753'],
   ])('%s left in plain preferences by an earlier installation is moved once', async (key, read, password) => {
-    const value = key === KEYS.joinedGroups ? JSON.stringify([JSON.stringify({ roomId: 'R', roomName: 'r', nickname: 'n', password, joinedAt: '' })]) : password;
+    const value = key === STORED.joinedGroups.key ? JSON.stringify([JSON.stringify({ roomId: 'R', roomName: 'r', nickname: 'n', password, joinedAt: '' })]) : password;
     plain.data.set(key, value);
     expect(await read()).toBe(password);
     expect(plain.data.has(key)).toBe(false);
@@ -176,7 +177,7 @@ describe('password-carrying values', () => {
   });
 
   it.each([
-    [KEYS.lastJoinPassword, () => Utils.getLastJoinGroupInfo().then((x) => x.password)],
+    [STORED.lastJoinPassword.key, () => Utils.getLastJoinGroupInfo().then((x) => x.password)],
     ['my_room_password_78', () => Utils.getMyRoomPassword('78')],
   ])('%s left in plain preferences is removed when protected storage already holds it', async (key, read) => {
     secret.data.set(key, '1111');

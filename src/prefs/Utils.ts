@@ -5,17 +5,8 @@ import { deviceIdSource } from '../platform/device/DeviceInfo';
 import { exclusive } from '../platform/storage/crossTabLock';
 import { preferences, type Preferences } from '../platform/storage/Preferences';
 import { protectedStorage } from '../platform/storage/ProtectedStorage';
+import { STORED } from '../platform/storage/storedKeys';
 
-export const KEYS = {
-  deviceId: 'device_id',
-  lastJoinRoomId: 'last_join_room_id',
-  lastJoinNickname: 'last_join_nickname',
-  lastJoinPassword: 'last_join_password',
-  joinedGroups: 'joined_groups',
-  /** Followed by the time it was set aside: a history that could not be read at all, kept as it was. */
-  unreadableJoinedGroups: 'joined_groups_unreadable_',
-  myRoomPassword: 'my_room_password_',
-} as const;
 
 export const UNKNOWN_DEVICE = 'unknown_device';
 
@@ -100,20 +91,20 @@ const DEVICE_ID_LOCK = 'lumaroo-device-id';
 async function madeDeviceId(prefs: Preferences): Promise<string> {
   let kept: string | null = null;
   try {
-    kept = await prefs.getString(KEYS.deviceId);
+    kept = await prefs.getString(STORED.deviceId.key);
   } catch (error) {
     Log.d(`获取设备ID失败: ${describe(error)}`);
   }
   if (kept) return kept;
   const created = randomUuid();
   try {
-    await prefs.setString(KEYS.deviceId, created);
+    await prefs.setString(STORED.deviceId.key, created);
   } catch (error) {
     Log.d(`保存设备ID失败: ${describe(error)}`);
     return created;
   }
   // Without a cross-tab lock another tab may have stored its own meanwhile: the stored one is the profile's.
-  return (await prefs.getString(KEYS.deviceId).catch(() => null)) || created;
+  return (await prefs.getString(STORED.deviceId.key).catch(() => null)) || created;
 }
 
 /**
@@ -137,13 +128,13 @@ async function readProtected(key: string): Promise<string | null> {
 
 /** The stored history; one that cannot be read at all is kept aside under a key of its own, and the history starts afresh. */
 async function readHistory(): Promise<string[]> {
-  const raw = await readProtected(KEYS.joinedGroups);
+  const raw = await readProtected(STORED.joinedGroups.key);
   try {
     return decodeList(raw);
   } catch (error) {
-    const aside = `${KEYS.unreadableJoinedGroups}${clock().now()}`;
+    const aside = `${STORED.unreadableJoinedGroups.key}${clock().now()}`;
     await protectedStorage().set(aside, raw ?? '');
-    await protectedStorage().remove(KEYS.joinedGroups);
+    await protectedStorage().remove(STORED.joinedGroups.key);
     Log.d(`加入过的群组记录无法读取，已另存为 ${aside}: ${describe(error)}`);
     return [];
   }
@@ -188,9 +179,9 @@ export class Utils {
   static async saveLastJoinGroupInfo(nickname: string, password: string, roomId: string): Promise<void> {
     try {
       const prefs = await preferences();
-      await prefs.setString(KEYS.lastJoinRoomId, roomId);
-      await prefs.setString(KEYS.lastJoinNickname, nickname);
-      await writeProtected(KEYS.lastJoinPassword, password);
+      await prefs.setString(STORED.lastJoinRoomId.key, roomId);
+      await prefs.setString(STORED.lastJoinNickname.key, nickname);
+      await writeProtected(STORED.lastJoinPassword.key, password);
       Log.d('保存最后加入群组信息成功');
     } catch (error) {
       Log.d(`保存最后加入群组信息失败: ${describe(error)}`);
@@ -201,9 +192,9 @@ export class Utils {
     try {
       const prefs = await preferences();
       return {
-        roomId: (await prefs.getString(KEYS.lastJoinRoomId)) ?? '',
-        nickname: (await prefs.getString(KEYS.lastJoinNickname)) ?? '',
-        password: (await readProtected(KEYS.lastJoinPassword)) ?? '',
+        roomId: (await prefs.getString(STORED.lastJoinRoomId.key)) ?? '',
+        nickname: (await prefs.getString(STORED.lastJoinNickname.key)) ?? '',
+        password: (await readProtected(STORED.lastJoinPassword.key)) ?? '',
       };
     } catch (error) {
       Log.d(`获取最后加入群组信息失败: ${describe(error)}`);
@@ -225,7 +216,7 @@ export class Utils {
         });
         if (at >= 0) list[at] = text;
         else list.push(text);
-        await writeProtected(KEYS.joinedGroups, JSON.stringify(list));
+        await writeProtected(STORED.joinedGroups.key, JSON.stringify(list));
         Log.d(`保存加入过的群组信息成功: ${roomId}`);
       } catch (error) {
         Log.d(`保存加入过的群组信息失败: ${describe(error)}`);
@@ -260,7 +251,7 @@ export class Utils {
           const g = decodeGroup(t);
           return g instanceof Error || g.roomId !== roomId;
         });
-        await writeProtected(KEYS.joinedGroups, JSON.stringify(kept));
+        await writeProtected(STORED.joinedGroups.key, JSON.stringify(kept));
         Log.d(`删除加入过的群组记录成功: ${roomId}`);
       } catch (error) {
         Log.d(`删除加入过的群组记录失败: ${describe(error)}`);
@@ -271,7 +262,7 @@ export class Utils {
   /** Reports whether the password was kept, so that a caller can say when it was not. */
   static async saveMyRoomPassword(roomId: string, password: string): Promise<boolean> {
     try {
-      await writeProtected(KEYS.myRoomPassword + roomId, password);
+      await writeProtected(STORED.myRoomPassword.key + roomId, password);
       Log.d(`保存房间密码成功: ${roomId}`);
       return true;
     } catch (error) {
@@ -282,7 +273,7 @@ export class Utils {
 
   static async getMyRoomPassword(roomId: string): Promise<string | null> {
     try {
-      return await readProtected(KEYS.myRoomPassword + roomId);
+      return await readProtected(STORED.myRoomPassword.key + roomId);
     } catch (error) {
       Log.d(`获取房间密码失败: ${describe(error)}`);
       return null;

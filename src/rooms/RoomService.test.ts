@@ -9,7 +9,7 @@ import { Log } from '../api/Log';
 import { MemoryStore, Preferences, setPreferences } from '../platform/storage/Preferences';
 import { MemoryProtectedStorage, setProtectedStorage } from '../platform/storage/ProtectedStorage';
 import { platformSocket, setSocketFactory, type WebSocketConstructor } from '../platform/socket/PlatformSocket';
-import { KEYS } from '../prefs/Utils';
+import { STORED } from '../platform/storage/storedKeys';
 import { RoomService } from './RoomService';
 import { WebSocketRoomService } from './WebSocketRoomService';
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
   dev.control.reset();
   dev.resets.forEach((r) => r());
   const plain = new MemoryStore();
-  await plain.set(KEYS.deviceId, DEVICE);
+  await plain.set(STORED.deviceId.key, DEVICE);
   setPreferences(new Preferences(plain));
   setProtectedStorage(new MemoryProtectedStorage());
   setSocketFactory(platformSocket(NodeWebSocket as unknown as WebSocketConstructor));

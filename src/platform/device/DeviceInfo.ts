@@ -1,6 +1,7 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { isNativeShell } from '../system/nativeShell';
+
+// The plugins and their runtime load on the first description or id asked for, not with the start screen.
+const plugins = () => Promise.all([import('@capacitor/core'), import('@capacitor/app'), import('@capacitor/device')]);
 
 export interface DeviceDescription {
   /** "android" in the Android shell, "web" in a browser. */
@@ -20,6 +21,7 @@ export interface DeviceInfoSource {
 
 export const deviceInfo: DeviceInfoSource = {
   async describe() {
+    const [{ Capacitor }, { App }, { Device }] = await plugins();
     const info = await Device.getInfo();
     let appVersion = __APP_VERSION__;
     let appBuild = '';
@@ -51,7 +53,8 @@ export interface DeviceIdSource {
 
 export const platformDeviceId: DeviceIdSource = {
   async platformId() {
-    if (!Capacitor.isNativePlatform()) return null;
+    if (!isNativeShell()) return null;
+    const [, , { Device }] = await plugins();
     return (await Device.getId()).identifier;
   },
 };

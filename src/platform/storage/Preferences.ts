@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { isNativeShell } from '../system/nativeShell';
+import { WEB_STORAGE_PREFIX } from './storedKeys';
 
 /** Key-value preferences: text, bool, int and text-list values. */
 export interface PreferenceStore {
@@ -60,21 +60,22 @@ export class Preferences {
   }
 }
 
+/** The shell's plugin, loaded with its runtime on the first use: a browser never needs it. */
+const shellPreferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 export const capacitorStore: PreferenceStore = {
-  get: async (key) => (await CapPreferences.get({ key })).value,
-  set: (key, value) => CapPreferences.set({ key, value }),
-  remove: (key) => CapPreferences.remove({ key }),
+  get: async (key) => (await (await shellPreferences()).get({ key })).value,
+  set: async (key, value) => (await shellPreferences()).set({ key, value }),
+  remove: async (key) => (await shellPreferences()).remove({ key }),
 };
 
 /**
  * The browser's store: the keys the Capacitor web plugin keeps in localStorage, under its prefix, read at once
  * rather than after the plugin's own code has loaded, so that the start screen does not wait for it.
  */
-const WEB_PREFIX = 'CapacitorStorage.';
 export const webStore: PreferenceStore = {
-  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
-  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
-  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+  get: async (key) => localStorage.getItem(WEB_STORAGE_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_STORAGE_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_STORAGE_PREFIX + key),
 };
 
 export class MemoryStore implements PreferenceStore {
@@ -94,7 +95,7 @@ let instance: Preferences | undefined;
 
 /** The app's preferences; the first call creates them over the platform's store. */
 export async function preferences(): Promise<Preferences> {
-  instance ??= new Preferences(Capacitor.isNativePlatform() ? capacitorStore : typeof localStorage === 'undefined' ? new MemoryStore() : webStore);
+  instance ??= new Preferences(isNativeShell() ? capacitorStore : typeof localStorage === 'undefined' ? new MemoryStore() : webStore);
   return instance;
 }
 

@@ -1,13 +1,12 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './nativeShell';
 
 /**
  * Calls `onBack` for the browser's back action and Android's back button. The browser keeps one spare
  * history entry, so a back on the app's only page stays in the app.
  */
 export function listenBack(onBack: () => void): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('backButton', () => onBack());
+  if (isNativeShell()) {
+    const handle = import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => onBack()));
     return () => void handle.then((h) => h.remove());
   }
   if (typeof window === 'undefined') return () => undefined;

@@ -3,6 +3,7 @@ import { useIsDark } from '../../app/ThemeContext';
 import { useS } from '../../l10n/S';
 import { SendTools } from '../../light/SendTools';
 import { preferences } from '../../platform/storage/Preferences';
+import { STORED } from '../../platform/storage/storedKeys';
 import { BodyText, FrostedGlassCard, TitleText, argb } from '../../ui/kit';
 import { BrightnessPickerView } from '../../ui/pickers/BrightnessPickerView';
 import { rgbOf, type Argb } from '../../ui/pickers/color';
@@ -12,7 +13,7 @@ import { effectAfterPick } from './selfRules';
 import './SelfModel.css';
 
 /** The bool preference that holds the power switch; on when absent. */
-export const POWER_KEY = 'power';
+export const POWER_KEY = STORED.power.key;
 
 interface SelfState {
   color: Argb;
