@@ -74,6 +74,9 @@ class Reader {
 
 const reader = (model: string, json: unknown) => new Reader(model, asObject(json, model));
 
+/** Stands in for a start read from JSON until its moment is first asked for. */
+const UNREAD_START = new Date(0);
+
 /** One show from the show server's concert list (strict). */
 export class Concert {
   /** The start as read: its moment is worked out when first asked, as a long list draws only a few of its shows. */
@@ -104,7 +107,7 @@ export class Concert {
     const id = r.must('ID', 'int'), name = r.must('name', 'text'), site = r.must('site', 'text');
     const startText = (json as Json).startTime;
     const start = (typeof startText === 'string' ? readIsoDateTime(startText) : undefined) ?? fail('Concert', 'startTime', EXPECTED.date, startText);
-    const concert = new Concert(id, name, site, undefined, r.must('artist', 'text'), r.must('image', 'text'), r.must('tag', 'text'), r.must('seatId', 'int'), r.must('brunItems', 'text'));
+    const concert = new Concert(id, name, site, UNREAD_START, r.must('artist', 'text'), r.must('image', 'text'), r.must('tag', 'text'), r.must('seatId', 'int'), r.must('brunItems', 'text'));
     concert.#start = start;
     return concert;
   }
