@@ -8,6 +8,7 @@ import { Log } from './Log';
 import type { CreateRoomRequest, JoinRoomRequest } from './model';
 import placeholderPicture from './placeholder.svg';
 import { MESSAGE_LIMIT, redactedJson } from './redact';
+import { SHOW_PATHS } from './showPaths';
 import { errorText } from '../lib/errorText';
 
 /** Texts and integers, written into the query string. */
@@ -287,7 +288,7 @@ export class Api {
   }
 
   static delete(query: Query): Promise<ApiResponse> {
-    return send(Api.showOf(), `${Api.showBaseUrl}lumaroo/room/delete`, { method: 'delete', query });
+    return send(Api.showOf(), Api.showBaseUrl + SHOW_PATHS.roomDelete, { method: 'delete', query });
   }
 
   static otaGet(path: string, query: Query = {}): Promise<ApiResponse> {
@@ -308,23 +309,23 @@ export class Api {
 
   static getRoomInfo(roomId: string): Promise<ApiResponse> {
     // Its answer carries the room's password: never kept in the HTTP cache.
-    return Api.get(`${Api.showBaseUrl}lumaroo/room/info`, { queryParameters: { roomId }, cache: 'no-store' });
+    return Api.get(Api.showBaseUrl + SHOW_PATHS.roomInfo, { queryParameters: { roomId }, cache: 'no-store' });
   }
 
   static getRoomMembers(roomId: string): Promise<ApiResponse> {
-    return Api.get(`${Api.showBaseUrl}lumaroo/room/members`, { queryParameters: { roomId } });
+    return Api.get(Api.showBaseUrl + SHOW_PATHS.roomMembers, { queryParameters: { roomId } });
   }
 
   static getRoomList(deviceId: string): Promise<ApiResponse> {
-    return Api.get(`${Api.showBaseUrl}lumaroo/room/list`, { queryParameters: { deviceId }, cache: 'no-store' });
+    return Api.get(Api.showBaseUrl + SHOW_PATHS.roomList, { queryParameters: { deviceId }, cache: 'no-store' });
   }
 
   static joinRoom(body: JoinRoomRequest): Promise<ApiResponse> {
-    return Api.post(`${Api.showBaseUrl}lumaroo/room/join`, { data: body.toJson() });
+    return Api.post(Api.showBaseUrl + SHOW_PATHS.roomJoin, { data: body.toJson() });
   }
 
   static createRoom(body: CreateRoomRequest): Promise<ApiResponse> {
-    return Api.post(`${Api.showBaseUrl}lumaroo/room/create`, { data: body.toJson() });
+    return Api.post(Api.showBaseUrl + SHOW_PATHS.roomCreate, { data: body.toJson() });
   }
 
   static deleteRoom(roomId: string): Promise<ApiResponse> {
@@ -332,6 +333,6 @@ export class Api {
   }
 
   static validateSensitive(content: string): Promise<ApiResponse> {
-    return Api.post(`${Api.showBaseUrl}lumaroo/sensitive/validate`, { data: { content } });
+    return Api.post(Api.showBaseUrl + SHOW_PATHS.wordCheck, { data: { content } });
   }
 }

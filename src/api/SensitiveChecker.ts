@@ -1,5 +1,5 @@
 import { Overlay } from '../app/Overlay';
-import { Api } from './Api';
+import { ShowServer } from './ShowServer';
 import { Log } from './Log';
 
 const isObject = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
@@ -16,7 +16,7 @@ export class SensitiveChecker {
   async validateContent(text: string): Promise<boolean> {
     if (text === '') return true;
     try {
-      const answer = await Api.validateSensitive(text);
+      const answer = await ShowServer.wordCheck(text);
       const data = isObject(answer.data) ? answer.data.data : undefined;
       if (answer.status !== 200 || data === undefined || data === null) {
         Log.d('敏感词检测API调用失败，默认允许通过');

@@ -1,4 +1,4 @@
-import { isoHasZone, parseIsoDateTime } from './isoDate';
+import { isoFieldsToDate, isoHasZone, parseIsoDateTime, readIsoDateTime, type IsoFields } from './isoDate';
 
 export type Json = Record<string, unknown>;
 
@@ -74,34 +74,42 @@ class Reader {
 
 const reader = (model: string, json: unknown) => new Reader(model, asObject(json, model));
 
+/** Stands in for a start read from JSON until its moment is first asked for. */
+const UNREAD_START = new Date(0);
+
 /** One show from the show server's concert list (strict). */
 export class Concert {
+  /** The start as read: its moment is worked out when first asked, as a long list draws only a few of its shows. */
+  #start: Date | IsoFields;
+
   constructor(
     readonly id = 0,
     readonly name = '',
     readonly site = '',
-    readonly startTime: Date = new Date(),
+    startTime: Date = new Date(),
     readonly artist = '',
     readonly image = '',
     readonly tag = '',
     readonly seatId = 0,
     /** A JSON text holding the show's encoder lists [{"value", "title"}]. */
     readonly brunItems = '',
-  ) {}
+  ) {
+    this.#start = startTime;
+  }
+
+  get startTime(): Date {
+    if (!(this.#start instanceof Date)) this.#start = isoFieldsToDate(this.#start);
+    return this.#start;
+  }
 
   static fromJson(json: unknown): Concert {
     const r = reader('Concert', json);
-    return new Concert(
-      r.must('ID', 'int'),
-      r.must('name', 'text'),
-      r.must('site', 'text'),
-      r.must('startTime', 'date'),
-      r.must('artist', 'text'),
-      r.must('image', 'text'),
-      r.must('tag', 'text'),
-      r.must('seatId', 'int'),
-      r.must('brunItems', 'text'),
-    );
+    const id = r.must('ID', 'int'), name = r.must('name', 'text'), site = r.must('site', 'text');
+    const startText = (json as Json).startTime;
+    const start = (typeof startText === 'string' ? readIsoDateTime(startText) : undefined) ?? fail('Concert', 'startTime', EXPECTED.date, startText);
+    const concert = new Concert(id, name, site, UNREAD_START, r.must('artist', 'text'), r.must('image', 'text'), r.must('tag', 'text'), r.must('seatId', 'int'), r.must('brunItems', 'text'));
+    concert.#start = start;
+    return concert;
   }
 
   toJson(): Json {

@@ -1,6 +1,7 @@
 /** The group screens' one entry to rooms: the show server's room calls with their messages, and the room connection. No call raises. */
 import { Overlay } from '../app/Overlay';
 import { Api } from '../api/Api';
+import { ShowServer } from '../api/ShowServer';
 import { Log } from '../api/Log';
 import { CreateRoomRequest, RoomMember, RoomMessage, WebSocketRoom } from '../api/model';
 import type { Subscribable } from '../lib/Broadcast';
@@ -49,7 +50,7 @@ export class RoomService {
     Overlay.showLoading(CREATING);
     try {
       const owner = await Utils.getDeviceId();
-      const answer = await Api.createRoom(new CreateRoomRequest(name, roomId, password, owner));
+      const answer = await ShowServer.createRoom(new CreateRoomRequest(name, roomId, password, owner));
       if (answer.status === 200) {
         const room = WebSocketRoom.fromJson(answer.data);
         Overlay.showSuccess('房间创建成功');
@@ -67,7 +68,7 @@ export class RoomService {
 
   async getRoomList(): Promise<WebSocketRoom[]> {
     try {
-      const answer = await Api.getRoomList(await Utils.getDeviceId());
+      const answer = await ShowServer.roomList(await Utils.getDeviceId());
       if (answer.status === 200) return listOf(answer.data, (j) => WebSocketRoom.fromJson(j));
       log(`获取房间列表失败: ${answer.statusMessage}`);
     } catch (error) {
@@ -78,7 +79,7 @@ export class RoomService {
 
   async getRoomInfo(roomId: string): Promise<WebSocketRoom | null> {
     try {
-      const answer = await Api.getRoomInfo(roomId);
+      const answer = await ShowServer.roomInfo(roomId);
       if (answer.status === 200) return WebSocketRoom.fromJson(answer.data);
       log(`获取房间信息失败: ${answer.statusMessage}`);
     } catch (error) {
@@ -89,7 +90,7 @@ export class RoomService {
 
   async getRoomMembers(roomId: string): Promise<RoomMember[]> {
     try {
-      const answer = await Api.getRoomMembers(roomId);
+      const answer = await ShowServer.roomMembers(roomId);
       if (answer.status === 200) return listOf(answer.data, (j) => RoomMember.fromJson(j));
       log(`获取房间成员失败: ${answer.statusMessage}`);
     } catch (error) {
@@ -101,7 +102,7 @@ export class RoomService {
   async deleteRoom(roomId: string): Promise<boolean> {
     Overlay.showLoading('删除房间中...');
     try {
-      const answer = await Api.deleteRoom(roomId);
+      const answer = await ShowServer.deleteRoom(roomId);
       if (answer.status === 200) {
         this.disconnectFromRoom();
         Overlay.showSuccess('房间删除成功');

@@ -1,11 +1,11 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
-import { Api } from '../../api/Api';
 import type { Concert } from '../../api/model';
+import { ShowServer } from '../../api/ShowServer';
 import { useIsDark } from '../../app/ThemeContext';
 import { useS } from '../../l10n/S';
 import { argb, FitText, FrostedGlassCard, MyButton, myAppBar, PageBackdrop, VirtualList } from '../../ui/kit';
 import { openPage } from '../pages';
-import { concertDateText, concertTimeText, isDemoConcert, readConcertList } from './concertRules';
+import { concertDateText, concertTimeText, isDemoConcert } from './concertRules';
 import { ConcertPicture } from './ConcertPicture';
 import { ConnectionIndicator } from './ConnectionIndicator';
 import { StepHeader } from './StepViews';
@@ -14,8 +14,7 @@ import './concert.css';
 /** The shows from the show server, or null when the request failed or the answer could not be read. */
 async function getConcertList(): Promise<Concert[] | null> {
   try {
-    const answer = await Api.get('lumaroo/concert/list');
-    return readConcertList(answer.data);
+    return await ShowServer.concertList();
   } catch {
     // The show client's hooks have logged it and shown the server's message, if any.
     return null;

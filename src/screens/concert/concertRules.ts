@@ -1,4 +1,4 @@
-import { Concert } from '../../api/model';
+import type { Concert } from '../../api/model';
 import { Utils } from '../../prefs/Utils';
 
 /** A concert whose tag holds "demo" in any case: its card hides date and time, and its seat entry needs no server. */
@@ -18,15 +18,7 @@ export function concertTimeText(concert: Pick<Concert, 'tag' | 'startTime'>): st
   return `${Utils.addZero(concert.startTime.getHours())}:${Utils.addZero(concert.startTime.getMinutes())}`;
 }
 
-/** The concert list in the server's order, or null when the body is not a list of readable concerts (all or nothing). */
-export function readConcertList(body: unknown): Concert[] | null {
-  if (!Array.isArray(body)) return null;
-  try {
-    return body.map((item) => Concert.fromJson(item));
-  } catch {
-    return null;
-  }
-}
+export { readConcertList } from '../../api/ShowServer';
 
 const WHOLE_NUMBER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 

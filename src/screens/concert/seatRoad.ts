@@ -1,28 +1,9 @@
-import { Api, type Query } from '../../api/Api';
-import { SeatPixelItem } from '../../api/model';
+import type { SeatPixelItem } from '../../api/model';
+import { ShowServer, type SeatQuery } from '../../api/ShowServer';
 import { Overlay } from '../../app/Overlay';
 import { SendTools } from '../../light/SendTools';
 
-/** A seat as the show server is asked for it: the concert's tag, zone "z", row "x" and seat "y". */
-export interface SeatQuery {
-  tag: string;
-  z: string;
-  x: string | number;
-  y: string | number;
-}
-
-const seatQuery = ({ tag, z, x, y }: SeatQuery): Query => ({ tag, z, x, y });
-
-/** The show server's record of one seat; its `id` is 0 when the server knows no such seat. Throws when the answer is unreadable. */
-export async function getPixelItem(seat: SeatQuery): Promise<SeatPixelItem> {
-  const answer = await Api.get('lumaroo/concert/getPixelItem', { queryParameters: seatQuery(seat) });
-  return SeatPixelItem.fromJson(answer.data);
-}
-
-/** Tells the show server that the seat's light is set up; `recordId` is the seat record's id, not its pixel id. */
-export async function reportBurn(seat: SeatQuery, recordId: number): Promise<void> {
-  await Api.post('lumaroo/concert/burn', { queryParameters: { ...seatQuery(seat), pixelId: recordId } });
-}
+export type { SeatQuery };
 
 /** Closes the spinner, and only the spinner: a message just shown keeps its time on screen. */
 export function closeSpinner(): void {
@@ -48,9 +29,9 @@ export interface SeatRoadParts {
 }
 
 export const liveSeatRoad: SeatRoadParts = {
-  lookup: getPixelItem,
+  lookup: (seat) => ShowServer.seat(seat),
   send: (pixelChannel, pixelId) => SendTools.sendConcertMode(pixelChannel, pixelId),
-  burn: reportBurn,
+  burn: (seat, recordId) => ShowServer.burn(seat, recordId),
 };
 
 /** Called as the road passes a step, so a screen can close its spinner where it always has. */

@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError, type ApiResponse, type Query } from '../../api/Api';
+import type { SeatQuery } from '../../api/ShowServer';
 import { FakeClock } from '../../lib/Clock';
-import { AREA_SELECT_DELAY_MS, AREAS, BURN, CONCERT_LIST, FactoryController, SEAT_MAP } from './FactoryController';
+import { SHOW_PATHS } from '../../api/showPaths';
+import { AREA_SELECT_DELAY_MS, FactoryController } from './FactoryController';
 import { areaJson, concertJson, seat } from './fixtures';
 import { isBurned } from './factoryState';
+
+const { concertList: CONCERT_LIST, areas: AREAS, burn: BURN, seatMap: SEAT_MAP } = SHOW_PATHS;
 
 const answer = (data: unknown): ApiResponse => ({ status: 200, statusMessage: 'OK', data, headers: {} });
 
@@ -24,9 +28,15 @@ function setUp(routes: Record<string, (query?: Query) => Promise<ApiResponse>> =
     calls.push(what);
     showing = ++overlayId;
   };
+  const data = (path: string, query?: Query) => route(path, query).then((a) => a.data);
   const deps = {
-    get: route,
-    post: route,
+    // Each call as the path and query it puts on the wire.
+    show: {
+      concertListBody: () => data(CONCERT_LIST),
+      areas: (brunId: number, tag: string) => data(AREAS, { brunId, tag }),
+      burn: (s: SeatQuery, pixelId: number) => route(BURN, { ...s, pixelId }).then(() => undefined),
+      seatMap: (id: number) => data(SEAT_MAP, { id }),
+    },
     sendConcertMode: vi.fn((channel: number, id: number) => {
       calls.push(`send ${channel} ${id}`);
       return sendResult();

@@ -1,5 +1,5 @@
-import type { ApiResponse, Query } from '../../api/Api';
 import type { SeatPixelItem } from '../../api/model';
+import type { ShowServer } from '../../api/ShowServer';
 import type { Clock } from '../../lib/Clock';
 import {
   areaHasSeats,
@@ -22,14 +22,9 @@ import { errorText } from '../../lib/errorText';
 /** The wait between a non-empty areas answer and the selection of its first area. */
 export const AREA_SELECT_DELAY_MS = 100;
 
-export const CONCERT_LIST = 'lumaroo/concert/list';
-export const AREAS = 'lumaroo/concert/getPixelByBrunId';
-export const BURN = 'lumaroo/concert/burn';
-export const SEAT_MAP = 'lumaroo/seat/getImage';
-
 export interface FactoryDeps {
-  get(path: string, query?: Query): Promise<ApiResponse>;
-  post(path: string, query: Query): Promise<ApiResponse>;
+  /** The show server's calls the encoder makes; it reads their answers by rules of its own. */
+  show: Pick<typeof ShowServer, 'concertListBody' | 'areas' | 'burn' | 'seatMap'>;
   sendConcertMode(pixelChannel: number, pixelId: number): Promise<boolean>;
   sendConcertModeOff(): Promise<boolean>;
   imageUrl(path: string): string;
@@ -100,8 +95,8 @@ export class FactoryController {
     const { overlay } = this.deps;
     overlay.showLoading();
     try {
-      const answer = await this.deps.get(CONCERT_LIST);
-      this.update((s) => concertsLoaded(s, answer.data));
+      const body = await this.deps.show.concertListBody();
+      this.update((s) => concertsLoaded(s, body));
     } catch (error) {
       this.set({ concertError: errorText(error) });
     } finally {
@@ -136,9 +131,9 @@ export class FactoryController {
     const { overlay, clock } = this.deps;
     const { brunId, tag } = this.state;
     overlay.showLoading();
-    let answer: ApiResponse;
+    let body: unknown;
     try {
-      answer = await this.deps.get(AREAS, { brunId, tag });
+      body = await this.deps.show.areas(brunId, tag);
     } catch (error) {
       this.deps.printError(error);
       overlay.dismiss();
@@ -148,7 +143,7 @@ export class FactoryController {
     overlay.dismiss();
     let read;
     try {
-      read = readAreas(answer.data);
+      read = readAreas(body);
     } catch (error) {
       this.deps.printError(error);
       overlay.showError(this.deps.texts().networkErrorSubtitle);
@@ -199,7 +194,8 @@ export class FactoryController {
       return;
     }
     try {
-      await this.deps.post(BURN, burnQuery(tag, seat));
+      const { pixelId, ...where } = burnQuery(tag, seat);
+      await this.deps.show.burn(where, pixelId);
       this.update((s) => markBurned(s, seat));
       overlay.showSuccess('');
     } catch (error) {
@@ -222,9 +218,9 @@ export class FactoryController {
     }
     overlay.showLoading();
     try {
-      const answer = await this.deps.get(SEAT_MAP, { id: concert.seatId });
-      if (typeof answer.data !== 'string') throw new TypeError('seat map: the answer is not a text');
-      return this.deps.imageUrl(answer.data);
+      const path = await this.deps.show.seatMap(concert.seatId);
+      if (typeof path !== 'string') throw new TypeError('seat map: the answer is not a text');
+      return this.deps.imageUrl(path);
     } catch (error) {
       this.deps.printError(error);
       return null;

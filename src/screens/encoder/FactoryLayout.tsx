@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Api } from '../../api/Api';
 import { Log } from '../../api/Log';
+import { ShowServer } from '../../api/ShowServer';
 import { useAppLocale } from '../../app/LocaleContext';
 import { MyApp } from '../../app/MyApp';
 import { Overlay } from '../../app/Overlay';
@@ -20,8 +21,7 @@ import './encoder.css';
 
 function createController(): FactoryController {
   return new FactoryController({
-    get: (path, query) => Api.get(path, { queryParameters: query }),
-    post: (path, query) => Api.post(path, { queryParameters: query }),
+    show: ShowServer,
     sendConcertMode: (channel, id) => SendTools.sendConcertMode(channel, id),
     sendConcertModeOff: () => SendTools.sendConcertModeOff(),
     imageUrl: (path) => Api.getImage(path),

@@ -1,5 +1,5 @@
 import { Concert, SeatPixel, SeatPixelItem } from '../../api/model';
-import type { Query } from '../../api/Api';
+import type { SeatQuery } from '../../api/ShowServer';
 
 /** Largest pixel ID the encoder accepts from the pixel-ID edit. */
 export const MAX_PIXEL_ID = 170;
@@ -197,7 +197,7 @@ export function findByRowColumn(area: SeatPixel, row: bigint, column: bigint): S
 }
 
 /** The burn report's query: every value from the seat record. */
-export function burnQuery(tag: string, seat: SeatPixelItem): Query {
+export function burnQuery(tag: string, seat: SeatPixelItem): SeatQuery & { pixelId: number } {
   return { tag, z: seat.region, x: seat.row, y: seat.column, pixelId: seat.pixelId };
 }
 

@@ -1,5 +1,6 @@
 import { Overlay } from '../../app/Overlay';
-import { Api, type ApiResponse } from '../../api/Api';
+import type { ApiResponse } from '../../api/Api';
+import { ShowServer } from '../../api/ShowServer';
 import { Log } from '../../api/Log';
 import { JoinRoomRequest, type WebSocketRoom } from '../../api/model';
 import { SensitiveChecker } from '../../api/SensitiveChecker';
@@ -52,7 +53,7 @@ export function defaultGroupDeps(): GroupDeps {
   const rooms = RoomService.instance;
   return {
     rooms,
-    joinRoom: (request) => Api.joinRoom(request),
+    joinRoom: (request) => ShowServer.joinRoom(request),
     utils: Utils,
     validateContent: (text) => SensitiveChecker.instance.validateContent(text),
     overlay: Overlay,

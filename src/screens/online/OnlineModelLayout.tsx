@@ -2,10 +2,11 @@ import { useEffect, useId, useState } from 'react';
 import { useIsDark } from '../../app/ThemeContext';
 import { Api } from '../../api/Api';
 import type { Concert } from '../../api/model';
+import { ShowServer } from '../../api/ShowServer';
 import { useS } from '../../l10n/S';
 import { argb, FitText, FrostedGlassContainer, MyButton, MyIcon, myAppBar, PageBackdrop, sp, VirtualList } from '../../ui/kit';
 import { openPage } from '../pages';
-import { concertDateText, concertTimeText, isDemoConcert, readConcertList } from '../concert/concertRules';
+import { concertDateText, concertTimeText, isDemoConcert } from '../concert/concertRules';
 import './OnlineModelLayout.css';
 import { errorText } from '../../lib/errorText';
 
@@ -24,9 +25,7 @@ export function OnlineModelLayout() {
     let alive = true;
     const getConcertList = async () => {
       try {
-        const response = await Api.get('lumaroo/concert/list');
-        const list = readConcertList(response.data);
-        if (list === null) throw new TypeError('the concert list cannot be read');
+        const list = await ShowServer.concertList();
         if (alive) setConcerts(list);
       } catch (error) {
         console.error(`online concert list: ${errorText(error)}`);
