@@ -29,15 +29,20 @@ export class Log {
     await producer.start();
   }
 
-  static d(message: string, { tag = 'debug' }: { tag?: string } = {}): void {
-    void Log.outLog(message, tag).catch(() => undefined);
+  static d(message: string, options?: { tag?: string }): void {
+    const tag = options?.tag ?? 'debug';
+    // Once the phone is described a line is queued at once, without a promise: a colour feed logs 60 lines a second.
+    if (Log.fields && Log.producer) Log.producer.add(Log.record(message, tag, Log.fields));
+    else void Log.outLog(message, tag).catch(() => undefined);
   }
 
   static async outLog(message: string, tag: string): Promise<void> {
     const fields = Log.fields ?? (await Log.describe());
-    const producer = Log.producer;
-    if (!producer) return;
-    const record: LogRecord = {
+    Log.producer?.add(Log.record(message, tag, fields));
+  }
+
+  private static record(message: string, tag: string, fields: Description): LogRecord {
+    return {
       msg: capMessage(redactText(message)),
       tag,
       platform: fields.platform,
@@ -46,7 +51,6 @@ export class Log {
       brand: fields.brand,
       appVersion: fields.appVersion,
     };
-    producer.add(record);
   }
 
   /** Reads the phone's description once; calls made meanwhile wait for the same read, so records keep their order. */

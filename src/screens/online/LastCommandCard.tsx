@@ -10,12 +10,12 @@ const INFO_BACKGROUND = '#bbdefb';
 
 /** Puts the look's colour on the circle: on the painter's canvas where there is one, else as its background. */
 function paintCircle(circle: HTMLElement, look: LastCommandLook, painter: CirclePainter | null): void {
-  const colour = look.kind === 'effect' ? `rgb(${look.colour[0]}, ${look.colour[1]}, ${look.colour[2]})` : null;
-  if (look.kind === 'effect') circle.dataset.colour = `${look.colour[0]},${look.colour[1]},${look.colour[2]}`;
+  const colour = look.kind === 'effect' ? look.colour : null;
+  if (colour) circle.dataset.colour = `${colour[0]},${colour[1]},${colour[2]}`;
   else delete circle.dataset.colour;
   if (painter) painter.paint(colour);
   // With a painter, the circle's own background is the information look's, under the canvas while that is filled.
-  if (!painter || !colour) circle.style.background = colour ?? INFO_BACKGROUND;
+  if (!painter || !colour) circle.style.background = colour ? `rgb(${colour[0]}, ${colour[1]}, ${colour[2]})` : INFO_BACKGROUND;
 }
 
 const sameGlyph = (a: LastCommandLook, b: LastCommandLook) => a.kind === b.kind && (a.kind === 'info' || a.glyph === (b as typeof a).glyph);

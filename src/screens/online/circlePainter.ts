@@ -1,6 +1,6 @@
 /** Paints a circle's colour on a canvas of its own; `null` shows the circle's own background again. */
 export interface CirclePainter {
-  paint(colour: string | null): void;
+  paint(colour: readonly [number, number, number] | null): void;
   close(): void;
 }
 
@@ -18,7 +18,7 @@ export function startCirclePainter(circle: HTMLElement, failed: () => void): Cir
   try {
     const offscreen = canvas.transferControlToOffscreen();
     worker = new Worker(new URL('./circlePaint.worker.ts', import.meta.url), { type: 'module' });
-    worker.postMessage({ canvas: offscreen }, [offscreen]);
+    worker.postMessage(offscreen, [offscreen]);
   } catch {
     return null;
   }
@@ -37,7 +37,8 @@ export function startCirclePainter(circle: HTMLElement, failed: () => void): Cir
   circle.prepend(canvas);
   return {
     paint: (colour) => {
-      if (open) worker.postMessage({ colour });
+      // A number is the cheapest message to copy across: one a colour, many a second.
+      if (open) worker.postMessage(colour ? (colour[0] << 16) | (colour[1] << 8) | colour[2] : -1);
     },
     close,
   };
