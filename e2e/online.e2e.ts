@@ -103,6 +103,8 @@ test.describe('online mode', () => {
     await centre.send({ colour: [9, 0, 128, 255, 7] });
     await expect(circle).toHaveAttribute('data-colour', '0,128,255');
     await expect.poll(() => shownColour(circle)).toBe('0,128,255');
+    // Drawn by the circle's painter, which the page's content policy lets run.
+    await expect(circle.locator('canvas')).toHaveCount(1);
     await expect(circle.locator('[data-icon="effect1"]')).toBeVisible();
 
     const writesBefore = (await light(page)).writes.length;
@@ -159,6 +161,7 @@ test.describe('online mode', () => {
     await centre.send({ colour: [4, 10, 20, 30] });
     await expect(card(page, 'last-command').locator('.online-last-circle')).toHaveAttribute('data-colour', '10,20,30');
     await expect.poll(() => shownColour(card(page, 'last-command').locator('.online-last-circle'))).toBe('10,20,30');
+    await expect(card(page, 'last-command').locator('canvas')).toHaveCount(0);
     expect((await light(page)).writes).toEqual([]);
 
     await page.getByRole('button', { name: 'Open Battery Optimization Settings' }).click();
