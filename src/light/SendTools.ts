@@ -52,14 +52,7 @@ export class SendTools {
 
   /** Self mode: effect, colour and level; nobody waits for the result. */
   static sendSelf(effect: number, red: number, green: number, blue: number, level: number): void {
-    const payload = [PAYLOAD.self[0], PAYLOAD.self[1], effect, red, green, blue, level];
-    if (groupMode.active) {
-      void SendTools._sendByte(payload);
-      return;
-    }
-    // Straight to the light's line, without the promises of a send someone waits for: the centre sends 60 a second.
-    if (!SendTools.valid(payload)) return;
-    SendTools.currentDevice?.writeByte([HEADER[0], HEADER[1], ...payload]).catch((error: unknown) => console.error(error));
+    void SendTools._sendByte([...PAYLOAD.self, effect, red, green, blue, level]);
   }
 
   static async sendConcertMode(pixelChannel: number, pixelId: number): Promise<boolean> {
