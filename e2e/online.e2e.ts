@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { createRequire } from 'node:module';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { connectFirstLight, expect, openApp, pastPrivacy, screen, test } from './fixtures';
 
 interface Connection {
@@ -30,6 +31,17 @@ class Centre {
   async refuse(times = 1): Promise<void> {
     await this.request.post('/__control/centre/refuse', { data: { clientId: this.clientId, times } });
   }
+}
+
+const UPNG = createRequire(import.meta.url)('upng-js') as { decode(png: ArrayBuffer): unknown; toRGBA8(image: unknown): ArrayBuffer[] };
+
+/** The colour on screen inside the circle, beside its glyph, as "r,g,b". */
+async function shownColour(circle: Locator): Promise<string> {
+  const png = await circle.screenshot();
+  const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer) as { width: number; height: number };
+  const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]!);
+  const at = (Math.floor(image.height / 2) * image.width + Math.floor(image.width * 0.2)) * 4;
+  return `${rgba[at]},${rgba[at + 1]},${rgba[at + 2]}`;
 }
 
 const card = (page: Page, name: string) => screen(page, 'online-control').locator(`[data-card="${name}"]`);
@@ -85,11 +97,14 @@ test.describe('online mode', () => {
     expect((await light(page)).writes.at(-1)).toEqual([0x74, 0x6b, 0x03, 0x01, 0x03, 0xff, 0x00, 0x00, 0xff]);
     const circle = card(page, 'last-command').locator('.online-last-circle');
     await expect(circle).toHaveAttribute('data-colour', '255,0,0');
-    await expect(circle).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    await expect.poll(() => shownColour(circle)).toBe('255,0,0');
     await expect(circle.locator('[data-icon="effect3"]')).toBeVisible();
 
     await centre.send({ colour: [9, 0, 128, 255, 7] });
     await expect(circle).toHaveAttribute('data-colour', '0,128,255');
+    await expect.poll(() => shownColour(circle)).toBe('0,128,255');
+    // Drawn by the circle's painter, which the page's content policy lets run.
+    await expect(circle.locator('canvas')).toHaveCount(1);
     await expect(circle.locator('[data-icon="effect1"]')).toBeVisible();
 
     const writesBefore = (await light(page)).writes.length;
@@ -135,8 +150,9 @@ test.describe('online mode', () => {
     await expect.poll(async () => (await light(page)).state).toMatchObject({ effect: 2, color: [0, 255, 0], level: 255 });
   });
 
-  test('without a light: grey Bluetooth card, colour packets still shown; the battery settings say they cannot open here', async ({ page }) => {
+  test('without a light: grey Bluetooth card, colour packets still shown, also when the circle’s painter cannot load; the battery settings say they cannot open here', async ({ page }) => {
     await toOnlineList(page, { pickLight: false });
+    await page.route('**/*circlePaint*', (route) => route.abort());
     await startControl(page, 'demo-2026');
     await expect(card(page, 'bluetooth')).toHaveAttribute('data-family', 'grey');
     await expect(card(page, 'bluetooth')).toContainText('Disconnected蓝牙设备');
@@ -144,6 +160,8 @@ test.describe('online mode', () => {
     await expect.poll(() => centre.open()).toHaveLength(1);
     await centre.send({ colour: [4, 10, 20, 30] });
     await expect(card(page, 'last-command').locator('.online-last-circle')).toHaveAttribute('data-colour', '10,20,30');
+    await expect.poll(() => shownColour(card(page, 'last-command').locator('.online-last-circle'))).toBe('10,20,30');
+    await expect(card(page, 'last-command').locator('canvas')).toHaveCount(0);
     expect((await light(page)).writes).toEqual([]);
 
     await page.getByRole('button', { name: 'Open Battery Optimization Settings' }).click();

@@ -12,7 +12,7 @@ export interface ProducerConfig {
 
 export type BatchSender = (url: string, body: string, headers: Record<string, string>) => Promise<boolean>;
 
-const LIMITS = { queue: 1000, batch: 50, lingerMs: 1000, retryMinMs: 1000, retryMaxMs: 30000 } as const;
+const LIMITS = { queue: 1000, batch: 200, lingerMs: 1000, retryMinMs: 1000, retryMaxMs: 30000 } as const;
 
 const droppedText = (count: number) => `日志队列已满，已丢弃 ${count} 条较早的记录`;
 

@@ -39,15 +39,20 @@ export class CloudLog {
     await producer.start();
   }
 
-  d(message: string, { tag = 'debug' }: { tag?: string } = {}): void {
-    void this.outLog(message, tag).catch(() => undefined);
+  d(message: string, options?: { tag?: string }): void {
+    const tag = options?.tag ?? 'debug';
+    // Once the phone is described a line is queued at once, without a promise: a colour feed logs 60 lines a second.
+    if (this.fields && this.producer) this.producer.add(this.record(message, tag, this.fields));
+    else void this.outLog(message, tag).catch(() => undefined);
   }
 
   async outLog(message: string, tag: string): Promise<void> {
     const fields = this.fields ?? (await this.describe());
-    const producer = this.producer;
-    if (!producer) return;
-    const record: LogRecord = {
+    this.producer?.add(this.record(message, tag, fields));
+  }
+
+  private record(message: string, tag: string, fields: Description): LogRecord {
+    return {
       msg: capMessage(redactText(message)),
       tag,
       platform: fields.platform,
@@ -56,7 +61,6 @@ export class CloudLog {
       brand: fields.brand,
       appVersion: fields.appVersion,
     };
-    producer.add(record);
   }
 
   /** Reads the phone's description once; calls made meanwhile wait for the same read, so records keep their order. */
@@ -96,8 +100,8 @@ export class Log {
     return Log.current.initProducer();
   }
 
-  static d(message: string, { tag = 'debug' }: { tag?: string } = {}): void {
-    void Log.outLog(message, tag).catch(() => undefined);
+  static d(message: string, options?: { tag?: string }): void {
+    Log.current.d(message, options);
   }
 
   static outLog(message: string, tag: string): Promise<void> {

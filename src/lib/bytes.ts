@@ -1,6 +1,6 @@
 /** A list of numbers as the logs write it: "[1, 2, 3]". */
 export function formatBytes(bytes: ArrayLike<number>): string {
-  return `[${Array.from(bytes).join(', ')}]`;
+  return `[${(Array.isArray(bytes) ? (bytes as number[]) : Array.from(bytes)).join(', ')}]`;
 }
 
 export function isByte(value: number): boolean {

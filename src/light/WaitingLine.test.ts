@@ -260,6 +260,29 @@ describe('WaitingLine', () => {
     expect(b.line.size).toBe(0);
   });
 
+  it.each<[string, (b: Bench) => Promise<void>, number]>([
+    ['the first write', async () => undefined, 1000],
+    [
+      'a write started after an earlier one had ended',
+      async (b) => {
+        b.send(ON);
+        await b.clock.advance(600);
+        b.finishWrite();
+        await b.clock.advance(0);
+      },
+      1600,
+    ],
+  ])('a write that never ends holds the line for its own full limit: %s', async (_name, before, freedAt) => {
+    const b = bench({ instant: false });
+    await before(b);
+    b.send(RED);
+    b.send(OFF);
+    await b.clock.advance(freedAt - 1 - b.clock.now());
+    expect(b.packets().at(-1)).toEqual(RED);
+    await b.clock.advance(1);
+    expect(b.written.at(-1)).toEqual({ packet: OFF, at: freedAt });
+  });
+
   it('a packet that cannot be written reports false and does not stop the line', async () => {
     const clock = new FakeClock();
     const results: boolean[] = [];

@@ -53,6 +53,10 @@ export class WaitingLine {
   private inFlight = false;
   private lastStart = Number.NEGATIVE_INFINITY;
   private spacing?: Cancel;
+  /** The write in flight: when it started, and how to end it when the central never answers. */
+  private flight?: { started: number; end: (wrote: boolean) => void };
+  /** One timer watches every write in turn, rather than one set and cleared per write. */
+  private watch?: Cancel;
   private giveUp?: Cancel;
   private offBack?: Unsubscribe;
 
@@ -113,13 +117,27 @@ export class WaitingLine {
     const end = (wrote: boolean) => {
       if (over) return;
       over = true;
-      cancelLimit();
+      if (this.flight === flight) this.flight = undefined;
       this.inFlight = false;
       if (!wrote && this.deps.isAway()) this.retry(entry.packet);
       this.pump();
     };
-    const cancelLimit = this.deps.clock.setTimeout(() => end(true), WRITE_LIMIT_MS);
+    const flight = { started: this.lastStart, end };
+    this.flight = flight;
+    if (!this.watch) this.watchFlight(WRITE_LIMIT_MS);
     done.then(end, () => end(false));
+  }
+
+  /** In `ms`, ends the write in flight if it has run its limit, else waits for the rest of its limit. */
+  private watchFlight(ms: number): void {
+    this.watch = this.deps.clock.setTimeout(() => {
+      this.watch = undefined;
+      const flight = this.flight;
+      if (!flight) return;
+      const left = flight.started + WRITE_LIMIT_MS - this.deps.clock.now();
+      if (left > 0) this.watchFlight(left);
+      else flight.end(true);
+    }, ms);
   }
 
   /** A write the link dropped under goes back to the line, unless a newer command of its kind already waits. */

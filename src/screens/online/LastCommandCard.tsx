@@ -2,16 +2,20 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Subscribable } from '../../lib/Broadcast';
 import { useS } from '../../l10n/S';
 import { MyIcon, sp } from '../../ui/kit';
+import { startCirclePainter, type CirclePainter } from './circlePainter';
 import { OnlineIcon } from './OnlineIcons';
 import { lastCommandLook, type LastCommandLook } from './onlineRules';
 
 const INFO_BACKGROUND = '#bbdefb';
 
-/** Puts the look's colour on the circle. */
-function paintCircle(circle: HTMLElement, look: LastCommandLook): void {
-  if (look.kind === 'effect') circle.dataset.colour = look.colour.join(',');
+/** Puts the look's colour on the circle: on the painter's canvas where there is one, else as its background. */
+function paintCircle(circle: HTMLElement, look: LastCommandLook, painter: CirclePainter | null): void {
+  const colour = look.kind === 'effect' ? look.colour : null;
+  if (colour) circle.dataset.colour = `${colour[0]},${colour[1]},${colour[2]}`;
   else delete circle.dataset.colour;
-  circle.style.background = look.kind === 'effect' ? `rgb(${look.colour.join(', ')})` : INFO_BACKGROUND;
+  if (painter) painter.paint(colour);
+  // With a painter, the circle's own background is the information look's, under the canvas while that is filled.
+  if (!painter || !colour) circle.style.background = colour ? `rgb(${colour[0]}, ${colour[1]}, ${colour[2]})` : INFO_BACKGROUND;
 }
 
 const sameGlyph = (a: LastCommandLook, b: LastCommandLook) => a.kind === b.kind && (a.kind === 'info' || a.glyph === (b as typeof a).glyph);
@@ -27,18 +31,35 @@ export function LastCommandCard({ colours }: { colours: Subscribable<number[]> }
   /** The look on screen, or the one about to be drawn. */
   const shown = useRef(look);
   const newest = useRef(look);
+  const painter = useRef<CirclePainter | null>(null);
 
   // The newest colour of the drawn effect: one may have come after the colour this draw was asked with.
   useLayoutEffect(() => {
-    if (circle.current) paintCircle(circle.current, sameGlyph(newest.current, look) ? newest.current : look);
+    if (circle.current) paintCircle(circle.current, sameGlyph(newest.current, look) ? newest.current : look, painter.current);
   }, [look]);
+
+  useEffect(() => {
+    const el = circle.current;
+    if (!el) return;
+    const repaint = () => paintCircle(el, sameGlyph(newest.current, shown.current) ? newest.current : shown.current, painter.current);
+    painter.current = startCirclePainter(el, () => {
+      // Without its worker the circle takes its colours as its background again.
+      painter.current = null;
+      repaint();
+    });
+    repaint();
+    return () => {
+      painter.current?.close();
+      painter.current = null;
+    };
+  }, []);
 
   useEffect(
     () =>
       colours.listen((c) => {
         const next = lastCommandLook(c);
         newest.current = next;
-        if (circle.current && sameGlyph(next, shown.current)) return paintCircle(circle.current, next);
+        if (circle.current && sameGlyph(next, shown.current)) return paintCircle(circle.current, next, painter.current);
         shown.current = next;
         setLook(next);
       }),
