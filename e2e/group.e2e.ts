@@ -1,33 +1,13 @@
-import type { Browser, Page } from '@playwright/test';
-import { connectFirstLight, expect, openApp, pastPrivacy, screen, storePreferences, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, pastPrivacy, storePreferences, test } from './fixtures';
+import { createGroup, groupScreen, openGroupScreen, otherPhone, sheet, status, unique } from './groupRoad';
 
-const groupScreen = (page: Page) => screen(page, 'group-mode');
-const status = (page: Page) => page.locator('.status-text, .status-toast');
-const sheet = (page: Page, name: string) => page.locator(`[data-sheet="${name}"]`);
-const unique = () => `${Date.now() % 1_000_000}${Math.floor(Math.random() * 900 + 100)}`;
 const writes = (page: Page) => page.evaluate(() => window.__lumarooSim!.lights[0]!.writes);
 
 /** Opens the app past the privacy gate with its simulated light connected, then the group screen. */
 async function openGroup(page: Page) {
   await pastPrivacy(page);
-  await openApp(page);
-  await connectFirstLight(page);
-  await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
-  await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
-}
-
-async function secondPage(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, reducedMotion: 'reduce' });
-  return { context, page: await context.newPage() };
-}
-
-async function createGroup(page: Page, name: string, id: string, password = '4321') {
-  await page.locator('[data-card="create"]').click();
-  await page.locator('input[name="groupName"]').fill(name);
-  await page.locator('input[name="groupId"]').fill(id);
-  await page.locator('input[name="groupPassword"]').fill(password);
-  await sheet(page, 'create').getByRole('button', { name: 'Create Group' }).click();
-  await expect(groupScreen(page)).toHaveAttribute('data-view', 'room');
+  await openGroupScreen(page);
 }
 
 async function joinGroup(page: Page, id: string, nickname: string, password: string) {
@@ -51,7 +31,7 @@ test.describe('group mode', () => {
     const created = (await control.requests('/show/lumaroo/room/create')).find((r) => r.body.includes(id))!;
     expect(JSON.parse(created.body)).toMatchObject({ name: 'Front Row', roomId: id, password: '4321' });
 
-    const b = await secondPage(browser, baseURL);
+    const b = await otherPhone(browser, baseURL);
     try {
       await openGroup(b.page);
       await joinGroup(b.page, id, 'Mia', '4321');

@@ -1,12 +1,9 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openServices } from './apiHarness';
-import { connectFirstLight, expect, openApp, pastPrivacy, screen, storePreferences, test } from './fixtures';
+import { connectFirstLight, expect, openApp, pastPrivacy, storePreferences, test } from './fixtures';
+import { createGroup, openGroupScreen, otherPhone, sheet, status, unique } from './groupRoad';
 import { fillStorage, refuseDatabase } from './storageQuota';
 
-const groupScreen = (page: Page) => screen(page, 'group-mode');
-const status = (page: Page) => page.locator('.status-text, .status-toast');
-const sheet = (page: Page, name: string) => page.locator(`[data-sheet="${name}"]`);
-const unique = () => `${Date.now() % 1_000_000}${Math.floor(Math.random() * 900 + 100)}`;
 
 /** The device id of every room-list request the page sends. */
 function listedIds(page: Page): string[] {
@@ -17,26 +14,8 @@ function listedIds(page: Page): string[] {
   return ids;
 }
 
-async function openGroup(page: Page) {
-  await openApp(page);
-  await connectFirstLight(page);
-  await page.evaluate(() => window.__lumaroo!.openPage('groupMode'));
-  await expect(groupScreen(page)).toHaveAttribute('data-view', 'main');
-}
 
-async function createGroup(page: Page, name: string, id: string, password = '4321') {
-  await page.locator('[data-card="create"]').click();
-  await page.locator('input[name="groupName"]').fill(name);
-  await page.locator('input[name="groupId"]').fill(id);
-  await page.locator('input[name="groupPassword"]').fill(password);
-  await sheet(page, 'create').getByRole('button', { name: 'Create Group' }).click();
-  await expect(groupScreen(page)).toHaveAttribute('data-view', 'room');
-}
 
-async function newPhone(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, reducedMotion: 'reduce' });
-  return { context, page: await context.newPage() };
-}
 
 test.describe('one identity per phone', () => {
   test('two tabs of one profile started together make one device id, and a tab keeps it', async ({ page }) => {
@@ -61,16 +40,16 @@ test.describe('one identity per phone', () => {
     await pastPrivacy(page);
     await fillStorage(page);
     const aIds = listedIds(page);
-    await openGroup(page);
+    await openGroupScreen(page);
     await createGroup(page, 'Full A', id);
     await expect(status(page)).toHaveText('Group created successfully');
 
-    const b = await newPhone(browser, baseURL);
+    const b = await otherPhone(browser, baseURL);
     try {
       await pastPrivacy(b.page);
       await fillStorage(b.page);
       const bIds = listedIds(b.page);
-      await openGroup(b.page);
+      await openGroupScreen(b.page);
       await expect(b.page.locator('[data-list="mine"] [data-state="empty"]')).toContainText('No created groups');
       expect(await b.page.evaluate(() => localStorage.getItem('CapacitorStorage.device_id'))).toBeNull();
       expect(bIds.length).toBeGreaterThan(0);
@@ -109,7 +88,7 @@ test.describe('storage failures are said', () => {
   test('the browser database refused: the group is created, and the owner is told its password was not kept', async ({ page }) => {
     await pastPrivacy(page);
     await refuseDatabase(page);
-    await openGroup(page);
+    await openGroupScreen(page);
     await createGroup(page, 'No Safe', unique());
     await expect(status(page)).toHaveText('Group created successfully, but its password could not be saved on this phone. Note it down: you need it to enter the group again.');
   });
@@ -123,7 +102,7 @@ test.describe('a joined-group history unreadable as a whole', () => {
       expect(created.status()).toBe(200);
       await pastPrivacy(page);
       await storePreferences(page, { joined_groups: stored }, { once: true });
-      await openGroup(page);
+      await openGroupScreen(page);
       await page.locator('[data-card="join"]').click();
       await page.locator('input[name="joinGroupId"]').fill(id);
       await page.locator('input[name="joinNickname"]').fill('Mia');
