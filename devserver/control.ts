@@ -125,16 +125,15 @@ export class Control {
       return true;
     }
     if (o.truncate) {
-      const bytes = Buffer.from(o.body === undefined ? '' : o.raw ? String(o.body) : JSON.stringify(o.body), 'utf8');
-      res.writeHead(o.status ?? 200, { 'content-type': o.contentType ?? 'application/json; charset=utf-8', 'content-length': String(bytes.length), ...CORS_HEADERS });
+      const bytes = Buffer.from(bodyText(o), 'utf8');
+      res.writeHead(o.status ?? 200, { ...jsonHeaders(o), 'content-length': String(bytes.length) });
       res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
       return true;
     }
     if (o.status === undefined && o.body === undefined && !o.stallBody) return false;
     const status = o.status ?? 200;
     if (o.stallBody || o.chunked || o.contentType) {
-      const text = o.body === undefined ? '' : o.raw ? String(o.body) : JSON.stringify(o.body);
-      const bytes = Buffer.from(text, 'utf8');
+      const bytes = Buffer.from(bodyText(o), 'utf8');
       const type = o.contentType ?? (o.raw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
       const half = Math.floor(bytes.length / 2);
       res.writeHead(status, { 'content-type': type, ...CORS_HEADERS, ...(o.chunked ? {} : { 'content-length': String(bytes.length) }) });

@@ -35,7 +35,7 @@ interface Flood {
 }
 
 /** Frame i of a flood: [0x43] and the self-mode payload that numbers it. */
-export function floodFrame(i: number): number[] {
+function floodFrame(i: number): number[] {
   return [FN.control, 0x03, 0x01, 1, (i >> 8) & 0xff, i & 0xff, FLOOD_BLUE, 200];
 }
 

@@ -1,19 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { connectFirstLight, expect, openApp, pastPrivacy, screen, test, topPage } from './fixtures';
+import type { Page } from '@playwright/test';
+import { connectFirstLight, expect, openApp, pastPrivacy, screen, tapTwice, test, topPage } from './fixtures';
 
 const LOOKUP = '/show/lumaroo/concert/getPixelItem';
 const BURN = '/show/lumaroo/concert/burn';
 const ENCODER = 'Lumaroo-P 01';
-
-/** Two taps on the same spot, 40 ms apart, as a hurried hand makes them. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(40);
-  await page.mouse.click(x, y);
-}
 
 const pagesShowing = (page: Page, name: string) => page.locator(`.nav-page [data-screen="${name}"]`).count();
 
@@ -34,7 +24,7 @@ test("seat entry's OK, tapped twice while the lookup runs, looks the seat up onc
   await form.locator('input[name="seat"]').fill(seat.y);
   const mine = async (path: string) => (await control.requests(path)).filter((r) => Object.entries(seat).every(([k, v]) => r.query[k] === v)).length;
   const [lookups, burns] = [await mine(LOOKUP), await mine(BURN)];
-  await doubleTap(page, form.getByRole('button', { name: 'OK' }));
+  await tapTwice(page, form.getByRole('button', { name: 'OK' }));
   await expect(screen(page, 'finish')).toBeVisible();
   await page.waitForTimeout(300);
   expect([(await mine(LOOKUP)) - lookups, (await mine(BURN)) - burns, await pagesShowing(page, 'finish')]).toEqual([1, 1, 1]);
@@ -65,7 +55,7 @@ test("the encoder's Send, tapped twice while the report runs, writes the seat on
   const burns = async () => (await control.requests(BURN)).filter((r) => Object.entries(seat).every(([k, v]) => r.query[k] === v)).length;
   const writes = () => page.evaluate((name) => window.__lumarooSim!.lights.find((l) => l.name === name)!.writes.length, ENCODER);
   const [burnsBefore, writesBefore] = [await burns(), await writes()];
-  await doubleTap(page, encoder.getByRole('button', { name: 'Send', exact: true }));
+  await tapTwice(page, encoder.getByRole('button', { name: 'Send', exact: true }));
   await expect(page.getByRole('status')).toHaveAttribute('data-kind', 'success');
   await page.waitForTimeout(300);
   expect([(await burns()) - burnsBefore, (await writes()) - writesBefore]).toEqual([1, 1]);

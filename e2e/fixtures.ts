@@ -185,3 +185,13 @@ export const test = base.extend<{ control: DevControl; light: RoadLight }, { cen
 });
 
 export { expect };
+
+/** Two taps on the middle of `target`, 40 ms apart, as a hurried hand makes them, with no wait for the page between. */
+export async function tapTwice(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(40);
+  await page.mouse.click(x, y);
+}

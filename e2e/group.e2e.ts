@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pastPrivacy, storePreferences, test } from './fixtures';
-import { createGroup, groupScreen, openGroupScreen, otherPhone, sheet, status, unique } from './groupRoad';
+import { createGroup, groupScreen, joinGroup, openGroupScreen, otherPhone, sheet, status, unique } from './groupRoad';
 
 const writes = (page: Page) => page.evaluate(() => window.__lumarooSim!.lights[0]!.writes);
 
@@ -8,14 +8,6 @@ const writes = (page: Page) => page.evaluate(() => window.__lumarooSim!.lights[0
 async function openGroup(page: Page) {
   await pastPrivacy(page);
   await openGroupScreen(page);
-}
-
-async function joinGroup(page: Page, id: string, nickname: string, password: string) {
-  await page.locator('[data-card="join"]').click();
-  await page.locator('input[name="joinGroupId"]').fill(id);
-  await page.locator('input[name="joinNickname"]').fill(nickname);
-  await page.locator('input[name="joinPassword"]').fill(password);
-  await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
 }
 
 test.describe('group mode', () => {

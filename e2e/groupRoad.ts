@@ -29,3 +29,11 @@ export async function createGroup(page: Page, name: string, id: string, password
   await sheet(page, 'create').getByRole('button', { name: 'Create Group' }).click();
   await expect(groupScreen(page)).toHaveAttribute('data-view', 'room');
 }
+
+export async function joinGroup(page: Page, id: string, nickname: string, password: string) {
+  await page.locator('[data-card="join"]').click();
+  await page.locator('input[name="joinGroupId"]').fill(id);
+  await page.locator('input[name="joinNickname"]').fill(nickname);
+  await page.locator('input[name="joinPassword"]').fill(password);
+  await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
+}

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, openApp, pastPrivacy, runUntilVisible, screen, test, topPage } from './fixtures';
+import { expect, openApp, pastPrivacy, runUntilVisible, screen, tapTwice, test, topPage } from './fixtures';
 
 /** Holds every answer for paths matching `pattern` until `release` is called: the app, or a part of it, is still on its way. */
 async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
@@ -20,14 +20,6 @@ const frameButton = (page: Page, name: string) => page.locator('[data-start-fram
 /** The app's own start screen, once it is up. */
 const appButton = (page: Page, name: string) => page.locator('#root > :not([data-start-frame])').getByRole('button', { name });
 
-/** Two taps 40 ms apart at the middle of what `locator` finds, as a hurried hand makes them, with no wait for the page. */
-async function tapTwice(page: Page, name: string, where: typeof frameButton): Promise<void> {
-  const box = (await where(page, name).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(40);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 test.describe('start-up', () => {
   test('taps on the painted start frame before the app is up act once, when it is up', { tag: '@both' }, async ({ page }) => {
     await pastPrivacy(page);
@@ -37,7 +29,7 @@ test.describe('start-up', () => {
     await expect(frameButton(page, 'Start Pairing')).toBeVisible();
     await expect(page.locator('[data-start-frame] .index-screen')).toHaveCSS('background-color', 'rgb(250, 250, 250)');
     await expect(page.locator('[data-start-frame] .index-title')).toHaveText('YOUR');
-    await tapTwice(page, 'Start Pairing', frameButton);
+    await tapTwice(page, frameButton(page, 'Start Pairing'));
     release();
     await expect(screen(page, 'connect')).toBeVisible();
     await page.waitForTimeout(300);
@@ -51,12 +43,12 @@ test.describe('start-up', () => {
     const releaseGate = await holdBack(page, GATE);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(frameButton(page, 'Start Pairing')).toBeVisible();
-    await tapTwice(page, 'Start Pairing', frameButton);
+    await tapTwice(page, frameButton(page, 'Start Pairing'));
     releaseApp();
     // The app is up, its gate's code still on its way.
     await expect(appButton(page, 'Start Pairing')).toBeAttached();
-    await tapTwice(page, 'Start Pairing', appButton);
-    await tapTwice(page, 'Dark look', appButton);
+    await tapTwice(page, appButton(page, 'Start Pairing'));
+    await tapTwice(page, appButton(page, 'Dark look'));
     releaseGate();
     const gate = page.getByRole('alertdialog');
     await expect(gate).toBeVisible();

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { openServices } from './apiHarness';
 import { connectFirstLight, expect, openApp, pastPrivacy, storePreferences, test } from './fixtures';
-import { createGroup, openGroupScreen, otherPhone, sheet, status, unique } from './groupRoad';
+import { createGroup, joinGroup, openGroupScreen, otherPhone, status, unique } from './groupRoad';
 import { fillStorage, refuseDatabase } from './storageQuota';
-
 
 /** The device id of every room-list request the page sends. */
 function listedIds(page: Page): string[] {
@@ -13,9 +12,6 @@ function listedIds(page: Page): string[] {
   });
   return ids;
 }
-
-
-
 
 test.describe('one identity per phone', () => {
   test('two tabs of one profile started together make one device id, and a tab keeps it', async ({ page }) => {
@@ -103,11 +99,7 @@ test.describe('a joined-group history unreadable as a whole', () => {
       await pastPrivacy(page);
       await storePreferences(page, { joined_groups: stored }, { once: true });
       await openGroupScreen(page);
-      await page.locator('[data-card="join"]').click();
-      await page.locator('input[name="joinGroupId"]').fill(id);
-      await page.locator('input[name="joinNickname"]').fill('Mia');
-      await page.locator('input[name="joinPassword"]').fill('2468');
-      await sheet(page, 'join').getByRole('button', { name: '加入群组' }).click();
+      await joinGroup(page, id, 'Mia', '2468');
       await expect(status(page)).toHaveText('Successfully joined group');
       await page.locator('[data-action="leave"]').click();
       await page.locator('[data-tab="joined"]').click();

@@ -25,7 +25,7 @@ function socketOrigin(origin: string): string {
 const unique = (sources: readonly string[]) => [...new Set(sources)].join(' ');
 
 /** The sha256 source expressions of the page's inline scripts (`tag` script) or style sheets (`tag` style), from the finished page. */
-export function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
   return [...html.matchAll(new RegExp(`<${tag}(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))]
     .map((m) => m[1]!)
     .filter((body) => body.trim() !== '')

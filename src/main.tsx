@@ -3,13 +3,12 @@ import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appLog, setAppLog } from './app/appLog';
 import { START_FRAME_ATTRIBUTE } from './app/carriedTap';
-import { loadSavedLanguage, localeStore, resolveLocale } from './app/localeStore';
+import { loadSavedLanguage, resolveLocale, savedLanguageCode } from './app/localeStore';
 import { setShellSlots } from './app/slots';
 import { SomeWidget } from './app/SomeWidget';
+import { retryable } from './lib/retryable';
 import { ThemeManager } from './app/ThemeManager';
-import { AppLocalizationDelegate } from './l10n/AppLocalizationDelegate';
 import { S } from './l10n/S';
-import { preferences } from './platform/storage/Preferences';
 import { policyAccepted } from './screens/privacy/policyAccepted';
 import { Index } from './screens/start/Index';
 
@@ -22,21 +21,19 @@ async function main(): Promise<void> {
   // The shell's log lines before the cloud log has loaded are kept and handed to it in order.
   const early: [string, string | undefined][] = [];
   setAppLog((message, tag) => early.push([message, tag]));
-  let services: Promise<typeof import('./api/Log').Log> | undefined;
   let logWanted = false;
-  const loadServices = () =>
-    (services ??= import('./services').then(({ wireServices }) => {
+  // A load that failed is not kept: the next page that asks loads it afresh.
+  const loadServices = retryable(() =>
+    import('./services').then(({ wireServices }) => {
       const log = wireServices();
       early.splice(0).forEach(([message, tag]) => log.d(message, { tag }));
       if (logWanted) void log.initProducer();
       return log;
-    }, (error: unknown) => {
-      // A load that failed is not kept: the next page that asks loads it afresh.
-      services = undefined;
-      throw error;
-    }));
+    }),
+  );
   // Only the shown language's catalog loads: the device's before the first render (English needs none), the saved one beside it.
-  void loadSavedLanguage();
+  const savedCode = savedLanguageCode().catch(() => null);
+  void loadSavedLanguage(savedCode);
   const deviceLocale = resolveLocale(null);
   const [, , accepted, savedLanguage] = await Promise.all([
     S.isLoaded(deviceLocale) ? undefined : S.load(deviceLocale).catch(() => undefined),
@@ -44,9 +41,7 @@ async function main(): Promise<void> {
     ThemeManager.instance.loadTheme(),
     // And whether the privacy gate comes first, so that the start screen never answers before it.
     policyAccepted(),
-    preferences()
-      .then((p) => p.getString(localeStore.languageKey))
-      .then((code) => AppLocalizationDelegate.storedLanguageCode(code), () => null),
+    savedCode,
   ]);
   // The demo draws its light panel from the first frame and hands the browser tests their handles before it.
   const demoPanel = import.meta.env.VITE_SIM === '1' ? (await Promise.all([import('./demo'), loadServices()]))[0].setUpDemo() : undefined;

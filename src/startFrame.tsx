@@ -70,7 +70,8 @@ const PLACE_FRAME = (vars: Record<'light' | 'dark', Record<string, string>>, rig
   var screen = box.firstChild;
   box.removeChild(screen);
   root.appendChild(frame);
-  var w = box.clientWidth / ${DESIGN_WIDTH}, h = box.clientHeight / ${DESIGN_HEIGHT};
+  // As the app scales: a screen turned sideways takes the design's width from its shorter side.
+  var w = Math.min(box.clientWidth, box.clientHeight) / ${DESIGN_WIDTH}, h = box.clientHeight / ${DESIGN_HEIGHT};
   html.style.setProperty('--w', w + 'px');
   html.style.setProperty('--h', h + 'px');
   html.style.setProperty('--r', Math.min(w, h) + 'px');

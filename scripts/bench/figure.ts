@@ -46,12 +46,13 @@ export async function ringPointer(picker: Locator): Promise<(theta: number) => {
   });
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
   tid: number;
   tdur?: number;
+  dur?: number;
   args?: { name?: string };
 }
 
@@ -63,6 +64,11 @@ const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-
  * load on the machine does not count.
  */
 export async function mainThreadMsDuring(page: Page, during: () => Promise<unknown>): Promise<number> {
+  return (await mainThreadTasksDuring(page, during)).reduce((us, e) => us + (e.tdur ?? 0), 0) / 1000;
+}
+
+/** The tasks the page's renderer main threads ran while `during` ran; the trace ends also when `during` fails. */
+export async function mainThreadTasksDuring(page: Page, during: () => Promise<unknown>): Promise<TraceEvent[]> {
   const browser = page.context().browser()!;
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let trace: Buffer;
@@ -71,14 +77,9 @@ export async function mainThreadMsDuring(page: Page, during: () => Promise<unkno
   } finally {
     trace = await browser.stopTracing();
   }
-  return mainThreadMs((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
-}
-
-function mainThreadMs(events: TraceEvent[]): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  let us = 0;
-  for (const e of events) if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) us += e.tdur ?? 0;
-  return us / 1000;
+  return events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
 }
 
 /** Holds the page's CPU to `rate` times slower (1: unthrottled), for as long as the page lives. */

@@ -1,6 +1,6 @@
 // The first open of each mode page against its second open, from the mode chooser, at 1× and 4× CPU: the time from the open to the frame that draws the page.
 import type { Browser, Page } from 'playwright';
-import { median, returningUserPage, round, type BenchContext, type Figures } from './figure';
+import { median, returningUserPage, round, throttleCpu, type BenchContext, type Figures } from './figure';
 
 const RUNS = 5;
 const CPU_RATES = [1, 4] as const;
@@ -41,8 +41,7 @@ async function chooser(page: Page): Promise<void> {
 async function openTwice(browser: Browser, url: string, name: string, screen: string, cpu: number): Promise<[number, number]> {
   const { context, page } = await returningUserPage(browser);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await throttleCpu(page, cpu);
     await page.goto(url);
     await page.waitForFunction(() => Boolean((window as { __lumaroo?: unknown }).__lumaroo && document.querySelector('.nav-page')));
     // The user leaves the start screen only once it is up: it has begun to fetch the way forward.

@@ -88,7 +88,8 @@ export async function benchFlood(ctx: BenchContext): Promise<Figures> {
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         await page.waitForTimeout(TAP_GAP_MS);
       }
-    })();
+      // Taps still going when the figure closes the page end there, rather than failing the whole run.
+    })().catch(() => undefined);
     // A phone that cannot keep up may take its taps long after they were made: wait for them, within bounds.
     const deadline = Date.now() + SECONDS * 1000 + 30_000;
     await Promise.race([tapping, new Promise((r) => setTimeout(r, deadline - Date.now()))]);

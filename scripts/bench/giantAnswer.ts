@@ -1,19 +1,10 @@
 // The concert list asked for its shows and answered with 50 MB in pieces: the longest main-thread task of the page meanwhile, and its script heap after.
 import type { Browser } from 'playwright';
-import { median, returningUserPage, type BenchContext, type Figures } from './figure';
+import { mainThreadTasksDuring, median, returningUserPage, round, type BenchContext, type Figures } from './figure';
 
 const BYTES = 50_000_000;
 const RUNS = 5;
 const GOAL_MS = 200;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
 
 async function openOnce(browser: Browser, url: string, run: number): Promise<{ longestMs: number; heapMb: number; shown: string }> {
   const { context, page } = await returningUserPage(browser);
@@ -25,20 +16,19 @@ async function openOnce(browser: Browser, url: string, run: number): Promise<{ l
     await page.goto(url);
     await page.waitForFunction(() => Boolean((window as { __lumaroo?: unknown }).__lumaroo && document.querySelector('.nav-page')));
     await page.waitForLoadState('networkidle');
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await page.evaluate("window.__lumaroo.openPage('concertList')");
-    // Settled once the request has ended: refused with the show client's message, or (unrefused) read whole.
-    const shown = await page
-      .waitForFunction(() => document.querySelector('.status-text, .status-toast')?.textContent ?? '', undefined, { timeout: 30_000 })
-      .then((h) => h.jsonValue())
-      .catch(() => 'nothing shown');
-    await page.waitForLoadState('networkidle');
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    const main = new Set(trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-    let longest = 0;
-    for (const e of trace.traceEvents) if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur ?? 0);
+    let shown = '';
+    const tasks = await mainThreadTasksDuring(page, async () => {
+      await page.evaluate("window.__lumaroo.openPage('concertList')");
+      // Settled once the request has ended: refused with the show client's message, or (unrefused) read whole.
+      shown = await page
+        .waitForFunction(() => document.querySelector('.status-text, .status-toast')?.textContent ?? '', undefined, { timeout: 30_000 })
+        .then((h) => h.jsonValue())
+        .catch(() => 'nothing shown');
+      await page.waitForLoadState('networkidle');
+    });
+    const longest = Math.max(0, ...tasks.map((e) => e.dur ?? 0));
     const heap = (await page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : 0')) as number;
-    return { longestMs: Number((longest / 1000).toFixed(1)), heapMb: Number((heap / 1e6).toFixed(1)), shown };
+    return { longestMs: round(longest / 1000, 1), heapMb: round(heap / 1e6, 1), shown };
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@
 // time against the pacing floor, at 1× and 4× CPU.
 import type { Page } from 'playwright';
 import { connectLight, openDemo, top } from './demoPage';
-import { round, type BenchContext, type Figures } from './figure';
+import { round, throttleCpu, type BenchContext, type Figures } from './figure';
 
 const BLOCKS = (128 * 1024) / 16;
 const AFTER_HEADER_MS = 100;
@@ -81,7 +81,7 @@ function pacing(r: Reception): Pacing {
 async function measure(ctx: BenchContext, cpu: number): Promise<Pacing> {
   const { context, page } = await openDemo(ctx.browser, ctx.url, `bench-ota-${cpu}x`, '?simLights=none');
   try {
-    if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (cpu > 1) await throttleCpu(page, cpu);
     return pacing(await transfer(page));
   } finally {
     await context.close();

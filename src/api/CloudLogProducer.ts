@@ -35,6 +35,8 @@ export class CloudLogProducer {
   private queue: LogRecord[] = [];
   private timer?: Cancel;
   private inFlight = false;
+  /** How many records at the head of the queue the batch in flight carries: none of them may give way. */
+  private sending = 0;
   private retryMs = 0;
   private started = false;
   private notice?: { record: LogRecord; count: number };
@@ -61,18 +63,22 @@ export class CloudLogProducer {
     if (this.started && this.retryMs === 0) this.schedule(this.queue.length >= LIMITS.batch ? 0 : LIMITS.lingerMs);
   }
 
-  /** The oldest records go; one record at the head of the queue says how many went since it was last sent. */
+  /**
+   * The oldest records not yet on their way go; one record in front of them says how many went since it was last
+   * sent.
+   */
   private dropOldest(over: number): void {
-    if (this.notice && this.queue[0] === this.notice.record) {
-      this.queue.splice(1, over);
+    const head = this.sending;
+    if (this.notice && this.queue[head] === this.notice.record) {
+      this.queue.splice(head + 1, over);
       this.notice.count += over;
       this.dropped += over;
     } else {
       // One more goes, to make room for the record that counts them.
-      const gone = this.queue.splice(0, over + 1);
+      const gone = this.queue.splice(head, over + 1);
       this.dropped += gone.length;
       this.notice = { record: { ...gone[0], tag: 'debug' }, count: gone.length };
-      this.queue.unshift(this.notice.record);
+      this.queue.splice(head, 0, this.notice.record);
     }
     this.notice.record.msg = droppedText(this.notice.count);
   }
@@ -92,15 +98,14 @@ export class CloudLogProducer {
     try {
       while (this.queue.length > 0) {
         const batch = this.queue.slice(0, LIMITS.batch);
-        const ok = await this.sendBatch(batch);
+        this.sending = batch.length;
+        const ok = await this.sendBatch(batch).finally(() => (this.sending = 0));
         if (!ok) {
           this.retryMs = Math.min(LIMITS.retryMaxMs, Math.max(LIMITS.retryMinMs, this.retryMs * 2));
           break;
         }
         this.retryMs = 0;
-        // Records dropped while the batch was out may have shifted the queue: remove exactly those sent.
-        const sent = new Set(batch);
-        this.queue = this.queue.filter((r) => !sent.has(r));
+        this.queue.splice(0, batch.length);
       }
     } finally {
       this.inFlight = false;

@@ -148,6 +148,31 @@ describe('CloudLogProducer', () => {
     expect(sent[1001]).toBe('late 3');
   });
 
+  it('a flood while a batch is on its way drops none of that batch: it arrives whole, and the count is of what went', async () => {
+    const sent: string[] = [];
+    let release: (() => void) | undefined;
+    const producer = new CloudLogProducer({ endpoint: 'http://log/', project: 'p', logstore: 's' }, async (_u, body) => {
+      if (sent.length === 0 && !release) await new Promise<void>((resolve) => (release = resolve));
+      sent.push(...(JSON.parse(body) as { records: { msg: string }[] }).records.map((r) => r.msg));
+      return true;
+    });
+    await producer.start();
+    for (let i = 0; i < 1000; i++) producer.add({ msg: String(i), tag: 't' });
+    for (let i = 0; i < 30 && !release; i++) await clock.advance(100);
+    expect(release).toBeDefined();
+    // The first batch is out; 300 more arrive and as many of the records not yet on their way give way.
+    for (let i = 1000; i < 1300; i++) producer.add({ msg: String(i), tag: 't' });
+    expect(producer.dropped).toBe(301);
+    release!();
+    await clock.advance(60_000);
+    const first = sent.slice(0, 200);
+    expect(first).toEqual(Array.from({ length: 200 }, (_, i) => String(i)));
+    expect(sent[200]).toBe('日志队列已满，已丢弃 301 条较早的记录');
+    expect(sent[201]).toBe('501');
+    expect(sent.at(-1)).toBe('1299');
+    expect(sent).toHaveLength(1000);
+  });
+
   it('signs batches when the shell supplies a key pair, without sending the secret', async () => {
     let seen: Record<string, string> = {};
     let body = '';

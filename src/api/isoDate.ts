@@ -49,7 +49,7 @@ export function readIsoDateTime(text: string): IsoFields | undefined {
       let end = at + 1;
       while (end < text.length && end - at <= 9 && digitsAt(text, end, 1) >= 0) end++;
       const count = end - at - 1;
-      if (count === 0 || count > 9) return undefined;
+      if (count === 0) return undefined;
       // Milliseconds from the first three digits, as many as there are.
       fields.ms = digitsAt(text, at + 1, Math.min(3, count)) * (count === 1 ? 100 : count === 2 ? 10 : 1);
       at = end;

@@ -22,11 +22,15 @@ class OverlayStore {
     this.hide = undefined;
     const message = { id: ++this.seq, kind, text };
     this.current.add(message);
-    if (kind !== 'loading') {
-      this.hide = clock().setTimeout(() => {
-        if (this.current.value?.id === message.id) this.current.add(null);
-      }, durationMs ?? DEFAULT_MS);
-    }
+    if (kind !== 'loading') this.hideLater(message.id, durationMs);
+  }
+
+  /** Takes the message `id` down after `durationMs`, unless another has replaced it by then. */
+  private hideLater(id: number, durationMs?: number): void {
+    this.hide?.();
+    this.hide = clock().setTimeout(() => {
+      if (this.current.value?.id === id) this.current.add(null);
+    }, durationMs ?? DEFAULT_MS);
   }
 
   /** A spinner with text, until `dismiss` or the next message. */
@@ -49,10 +53,7 @@ class OverlayStore {
       this.show('error', text, durationMs);
       return;
     }
-    this.hide?.();
-    this.hide = clock().setTimeout(() => {
-      if (this.current.value?.id === showing.id) this.current.add(null);
-    }, durationMs ?? DEFAULT_MS);
+    this.hideLater(showing.id, durationMs);
   }
 
   showInfo(text: string, durationMs?: number): void {

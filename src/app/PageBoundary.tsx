@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { useS } from '../l10n/S';
 import { appLog } from './appLog';
 import './PageBoundary.css';
@@ -29,12 +29,8 @@ export class PageBoundary extends Component<Props, { failed: boolean; attempt: n
   override render(): ReactNode {
     if (this.state.failed) return <PageFailure onRetry={this.retry} onBack={this.props.onBack} />;
     // A new attempt draws the page afresh, loading its code again if it had not arrived.
-    return <PageAttempt key={this.state.attempt}>{this.props.children}</PageAttempt>;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
-}
-
-function PageAttempt({ children }: { children: ReactNode }) {
-  return children;
 }
 
 function PageFailure({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {

@@ -1,18 +1,9 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { retryable } from '../lib/retryable';
 import { shellSlots } from './slots';
 
 /** A page whose code loads on first use; `preload` starts the loading early. */
 export type LazyPage<P extends object> = ((props: P) => ReturnType<typeof createElement> | null) & { preload: () => Promise<unknown> };
-
-/** Runs `load` once at a time; a load that failed is forgotten, so that the next call tries afresh. */
-function retryable<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
 
 /**
  * A page whose code loads the first time it is shown (or when `preload` is called), so the start screen does not

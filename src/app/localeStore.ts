@@ -49,9 +49,14 @@ export function resolveLocale(chosenLocale: Locale | null): Locale {
   return AppLocalizationDelegate.resolve(chosenLocale ? [chosenLocale] : deviceInfo.languageTags().map(parseLanguageTag));
 }
 
+/** The saved language code, or null. */
+export async function savedLanguageCode(): Promise<string | null> {
+  return AppLocalizationDelegate.storedLanguageCode(await (await preferences()).getString(localeStore.languageKey));
+}
+
 /** The saved language code, once its catalog has loaded (the entry point starts this before the first frame too). */
-export async function loadSavedLanguage(): Promise<string | null> {
-  const code = AppLocalizationDelegate.storedLanguageCode(await (await preferences()).getString(localeStore.languageKey));
+export async function loadSavedLanguage(saved: Promise<string | null> = savedLanguageCode()): Promise<string | null> {
+  const code = await saved;
   if (code) await AppLocalizationDelegate.load({ languageCode: code }).catch(() => undefined);
   return code;
 }

@@ -81,11 +81,7 @@ export class WebSocketCentreRoomService {
   }
 
   static get instance(): WebSocketCentreRoomService {
-    return (WebSocketCentreRoomService._instance ??= WebSocketCentreRoomService._internal());
-  }
-
-  private static _internal(): WebSocketCentreRoomService {
-    return new WebSocketCentreRoomService();
+    return (WebSocketCentreRoomService._instance ??= new WebSocketCentreRoomService());
   }
 
   get isConnected(): boolean {

@@ -30,9 +30,22 @@ function inFreshTask(fn: () => void): void {
   hopPort.postMessage(null);
 }
 
+/**
+ * The wall clock less the page's monotonic clock, set again when the two part by a second or more (a phone that
+ * slept, a corrected clock); a smaller drift is left, so that short waits measured on it stay even.
+ */
+let wallBase = Date.now() - performance.now();
+const REANCHOR_MS = 1000;
+
 export const realClock: Clock = {
   // The wall clock's epoch, read below the millisecond: a 2 ms pause cannot be kept in whole milliseconds.
-  now: () => performance.timeOrigin + performance.now(),
+  now: () => {
+    const at = wallBase + performance.now();
+    const wall = Date.now();
+    if (Math.abs(at - wall) < REANCHOR_MS) return at;
+    wallBase = wall - performance.now();
+    return wall;
+  },
   setTimeout(fn, ms) {
     const id = globalThis.setTimeout(fn, ms);
     return () => globalThis.clearTimeout(id);

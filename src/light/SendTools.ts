@@ -82,14 +82,7 @@ export class SendTools {
   }
 
   /** Hands a whole packet to the current light's waiting line; false at once without a light. */
-  static async _writeByte(packet: readonly number[]): Promise<boolean> {
-    const device = SendTools.currentDevice;
-    if (!device) return false;
-    try {
-      return (await device.writeByte(packet)) === true;
-    } catch (error) {
-      console.error(error);
-      return false;
-    }
+  static _writeByte(packet: readonly number[]): Promise<boolean> {
+    return SendTools.currentDevice?.writeByte(packet) ?? Promise.resolve(false);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Concert } from '../../api/model';
-import { concertDateText, concertTimeText, isDemoConcert, readConcertList, readWholeNumber } from './concertRules';
+import { readConcertList } from '../../api/ShowServer';
+import { concertDateText, concertTimeText, isDemoConcert, readWholeNumber } from './concertRules';
 
 const json = (over: Record<string, unknown> = {}) => ({
   ID: 2,

@@ -18,8 +18,6 @@ export function concertTimeText(concert: Pick<Concert, 'tag' | 'startTime'>): st
   return `${Utils.addZero(concert.startTime.getHours())}:${Utils.addZero(concert.startTime.getMinutes())}`;
 }
 
-export { readConcertList } from '../../api/ShowServer';
-
 const WHOLE_NUMBER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 
 /** A typed whole number: decimal with an optional sign, or hexadecimal after "0x"; blanks around it are ignored. Null when unreadable. */

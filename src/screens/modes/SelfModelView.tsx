@@ -12,8 +12,7 @@ import { EffectView } from '../../ui/pickers/EffectView';
 import { effectAfterPick } from './selfRules';
 import './SelfModel.css';
 
-/** The bool preference that holds the power switch; on when absent. */
-export const POWER_KEY = STORED.power.key;
+const POWER_KEY = STORED.power.key;
 
 interface SelfState {
   color: Argb;
@@ -53,7 +52,7 @@ export function SelfModelView({ compact }: { compact: boolean }) {
         console.error(error);
       }
       if (!alive) return;
-      const power = saved ?? true;
+      const power = saved ?? STORED.power.default;
       update({ power });
       sendPower(power);
     })();

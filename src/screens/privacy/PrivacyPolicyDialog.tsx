@@ -6,14 +6,13 @@ import { Modal, useModalTitleId } from '../../app/Modal';
 import { useAppLocale } from '../../app/LocaleContext';
 import { appLog } from '../../app/appLog';
 import type { AppNavigator } from '../../app/navigator';
-import { focusTopPage } from '../../app/NavigatorView';
 import { canonicalLanguageCode, type Locale } from '../../lib/locale';
 import { S, SContext, useS } from '../../l10n/S';
 import { preferences } from '../../platform/storage/Preferences';
 import { exitApp } from '../../platform/system/AppExit';
 import { useSingleFlight } from '../../ui/kit/useSingleFlight';
 import { MyWebView } from './MyWebView';
-import { ACCEPTED_KEY } from './policyAccepted';
+import { ACCEPTED_KEY, policyAccepted } from './policyAccepted';
 import './PrivacyPolicyDialog.css';
 
 const POLICY_PATH = 'app8/lumaroocn/privacy-policy-';
@@ -152,10 +151,8 @@ PrivacyPolicyDialog.showPrivacyPolicyIfNeeded = (context: GlobalContext | null =
 };
 
 async function showGate(context: GlobalContext | null): Promise<void> {
+  if (await policyAccepted()) return;
   const prefs = await preferences();
-  // An unreadable answer counts as not accepted: the gate is shown once more rather than skipped.
-  const accepted = await prefs.getBool(ACCEPTED_KEY).catch(() => null);
-  if (accepted === true) return;
   const navigator = context?.navigator ?? null;
   const host = document.createElement('div');
   host.className = 'privacy-gate-host';
@@ -174,7 +171,6 @@ async function showGate(context: GlobalContext | null): Promise<void> {
         }
         root.unmount();
         host.remove();
-        focusTopPage();
         resolve();
         return true;
       },
