@@ -139,6 +139,8 @@ test.describe('the web view', () => {
 
     // The spinner covers the frame until the page has loaded; a tap before then reaches the spinner, not the link.
     await expect(view.locator('[role="progressbar"]')).toHaveCount(0);
+    // A click inside a frame is aimed where the frame stands: the page must have finished sliding in.
+    await page.locator('.nav-page[data-top="true"]').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await inner.getByRole('link', { name: 'privacy policy' }).click();
     await expect(inner.locator('h1')).toHaveText('Lumaroo Privacy Policy');
     await expect(screen(page, 'web-view')).toBeVisible();
