@@ -111,7 +111,7 @@ test.describe('concert list', () => {
       await expect(screen(page, 'concert-list').locator('.concert-card-name')).toHaveText(['Lumaroo Demo Night', 'Aurora Live', 'Midnight Parade']);
       const asked = (await control.requests('/show/lumaroo/concert/list')).slice(since);
       const lines = (await log()).filter((line) => /^(locale|请求|响应)/.test(line));
-      await page.evaluate(() => window.__lumaroo!.openPage('modes', {}, { isRemove: true }));
+      await page.evaluate(() => window.__lumaroo!.openPage('modes', true));
       return { asked: asked.map((r) => r.headers.languagecode), lines };
     };
     await openApp(page);
