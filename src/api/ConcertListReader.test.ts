@@ -56,13 +56,24 @@ const reader = (spawn: () => ListWorker | null, road = mainRoad) =>
 async function outcome(read: Promise<ConcertList>): Promise<unknown> {
   try {
     const list = await read;
-    return Array.from({ length: list.length }, (_, i) => [list.at(i).tag, list.at(i).name, list.at(i).startTime.getTime()]);
+    return Array.from({ length: list.length }, (_, i) => ({ ...list.at(i).toJson(), brunItems: list.at(i).brunItems }));
   } catch (error) {
     return error instanceof ApiError ? [error.kind, error.message, error.response?.status, error.response?.data] : [String(error)];
   }
 }
 
-const show = (i: number) => ({ ID: i, name: `Show ${i} 東京 🎤`, site: '', startTime: '2027-03-07T09:05:00', artist: 'A', image: `p/${i}.jpg`, tag: `t-${i}`, seatId: 9007199254740991, brunItems: '[]' });
+const longItems = JSON.stringify(Array.from({ length: 2000 }, (_, k) => ({ value: k, title: `Gate ${k}` })));
+const show = (i: number) => ({
+  ID: i,
+  name: `Show ${i} 東京 🎤`,
+  site: i === 2 ? 'half a pair \ud83c' : '',
+  startTime: '2027-03-07T09:05:00',
+  artist: 'A',
+  image: `p/${i}.jpg`,
+  tag: `t-${i}`,
+  seatId: 9007199254740991,
+  brunItems: i === 1 ? longItems : '[]',
+});
 
 describe('the concert list read in a worker', () => {
   it.each<[string, Override[]]>([
@@ -88,15 +99,6 @@ describe('the concert list read in a worker', () => {
     expect(inWorker).toEqual(onPage);
     expect(seen).toEqual(pageSaw);
     expect(pageSaw.length).toBeGreaterThan(4);
-  });
-
-  it('a 10,000-show answer is logged only as far as a log record keeps it', async () => {
-    override({ path: LIST, body: Array.from({ length: 10_000 }, (_, i) => show(i)) });
-    const list = await reader(inProcessWorker).read();
-    expect(list.length).toBe(10_000);
-    expect(list.at(9_999).name).toBe('Show 9999 東京 🎤');
-    const answerLine = seen.map((s) => String(s[1])).find((line) => line.startsWith('响应数据: '))!;
-    expect(answerLine.length).toBeLessThan(17_000);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Locale } from '../lib/locale';
 import { ApiError, createClient, send, showHooks, type ApiErrorKind, type ApiResponse, type HookEffects } from './ApiClient';
-import { packConcerts, type PackedConcerts } from './concertPack';
+import { packConcerts, packedBuffers, type PackedConcerts } from './concertPack';
 
 /** What the page asks for: the show server's concert list, in the page's locale. */
 export interface ListRequest {
@@ -53,7 +53,7 @@ export async function answerListRequest(request: ListRequest, post: Post): Promi
   try {
     const { data, ...answer } = await send(createClient(request.baseUrl, showHooks(fx), request.baseUrl), request.path, { method: 'get' });
     const list = packConcerts(data);
-    if (list) transfer = [list.ends.buffer, list.numbers.buffer];
+    if (list) transfer = packedBuffers(list);
     outcome = { id, effects: [], done: { answer, list } };
   } catch (error) {
     outcome =

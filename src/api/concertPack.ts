@@ -24,33 +24,49 @@ const TEXTS = ['name', 'site', 'startTime', 'artist', 'image', 'tag', 'brunItems
 const NUMBERS = ['ID', 'seatId'] as const;
 
 /**
- * A checked concert list in a form that costs next to nothing to hand to another thread: every text field of every
- * show in one string, where each field ends, and the whole numbers.
+ * A checked concert list in a form that costs next to nothing to hand to another thread (three buffers, moved rather
+ * than copied): every text field of every show one after the other as UTF-16 code units, where each field ends, and
+ * the whole numbers.
  */
 export interface PackedConcerts {
-  text: string;
+  codes: Uint16Array;
   ends: Uint32Array;
   numbers: Float64Array;
+}
+
+/** The buffers a packed list moves to another thread with. */
+export const packedBuffers = (packed: PackedConcerts): ArrayBuffer[] => [packed.codes.buffer, packed.ends.buffer, packed.numbers.buffer] as ArrayBuffer[];
+
+/** Code units as text, a slice at a time, every unit as it was (a lone surrogate too). */
+function textOf(codes: Uint16Array): string {
+  let text = '';
+  for (let at = 0; at < codes.length; at += 8192) text += String.fromCharCode(...codes.subarray(at, at + 8192));
+  return text;
 }
 
 /** The body packed, or null when it is not a list of readable concerts (all or nothing). */
 export function packConcerts(body: unknown): PackedConcerts | null {
   if (readConcertList(body) === null) return null;
   const items = body as Json[];
-  const parts: string[] = [];
   const ends = new Uint32Array(items.length * TEXTS.length);
   const numbers = new Float64Array(items.length * NUMBERS.length);
   let at = 0;
   items.forEach((item, i) => {
     TEXTS.forEach((key, k) => {
-      const text = item[key] as string;
-      parts.push(text);
-      at += text.length;
+      at += (item[key] as string).length;
       ends[i * TEXTS.length + k] = at;
     });
     NUMBERS.forEach((key, k) => (numbers[i * NUMBERS.length + k] = item[key] as number));
   });
-  return { text: parts.join(''), ends, numbers };
+  const codes = new Uint16Array(at);
+  at = 0;
+  for (const item of items) {
+    for (const key of TEXTS) {
+      const text = item[key] as string;
+      for (let c = 0; c < text.length; c++) codes[at++] = text.charCodeAt(c);
+    }
+  }
+  return { codes, ends, numbers };
 }
 
 /** A packed list whose shows are made when first asked for, and kept. */
@@ -69,12 +85,12 @@ export class PackedConcertList implements ConcertList {
   }
 
   private make(index: number): Concert {
-    const { text, ends, numbers } = this.packed;
+    const { codes, ends, numbers } = this.packed;
     const json: Json = {};
     let start = index === 0 ? 0 : ends[index * TEXTS.length - 1]!;
     TEXTS.forEach((key, k) => {
       const end = ends[index * TEXTS.length + k]!;
-      json[key] = text.slice(start, end);
+      json[key] = textOf(codes.subarray(start, end));
       start = end;
     });
     NUMBERS.forEach((key, k) => (json[key] = numbers[index * NUMBERS.length + k]));
