@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer } from '../../devserver/server';
 import type { Override } from '../../devserver/control';
 import { configure } from '../app/config';
+import { FakeClock, realClock, setClock } from '../lib/Clock';
 import { Overlay } from '../app/Overlay';
 import { Api, ApiError, appEffects } from './Api';
 import { concertListOf, type ConcertList } from './concertPack';
@@ -20,6 +21,7 @@ beforeAll(async () => {
   Api.init();
 });
 afterAll(() => dev.close());
+afterEach(() => setClock(realClock));
 beforeEach(() => {
   dev.control.reset();
   dev.resets.forEach((r) => r());
@@ -99,6 +101,31 @@ describe('the concert list read in a worker', () => {
     expect(inWorker).toEqual(onPage);
     expect(seen).toEqual(pageSaw);
     expect(pageSaw.length).toBeGreaterThan(4);
+  });
+});
+
+describe('the worker keeps the limits of every request', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 25));
+  it.each<[string, Override, number]>([
+    ['a stalled answer ends 15 s after it was sent', { path: LIST, stall: true }, 15],
+    ['an answer that keeps dripping ends 30 s after it was sent', { path: LIST, status: 200, body: { message: 'x'.repeat(2000) }, dripMs: 10 }, 30],
+  ])('%s', async (_name, o, seconds) => {
+    const fake = new FakeClock();
+    setClock(fake);
+    override(o);
+    let settled = false;
+    const result = outcome(reader(inProcessWorker).read()).finally(() => (settled = true));
+    for (let i = 0; i < 200 && !dev.control.requests.some((r) => r.path === LIST); i++) await tick();
+    // A second of the app's clock for every few bytes that arrive.
+    for (let s = 1; s < seconds; s++) {
+      await tick();
+      await fake.advance(1000);
+    }
+    await tick();
+    expect(settled).toBe(false);
+    await fake.advance(1000);
+    expect(((await result) as unknown[])[0]).toBe('timeout');
+    expect(seen.some((s) => s[0] === 'show')).toBe(false);
   });
 });
 
