@@ -101,6 +101,27 @@ test.describe('concert list', () => {
     await expect(pages(page)).toHaveCount(2);
   });
 
+  test('the list read away from the page, or on it where that code cannot load: the same cards, request and log lines', async ({ page, control }) => {
+    const road = async (workerLoads: boolean) => {
+      await page.unrouteAll();
+      if (!workerLoads) await page.route('**/*concertList.worker*', (route) => route.abort());
+      const since = (await control.requests('/show/lumaroo/concert/list')).length;
+      const log = await recordLog(page);
+      await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
+      await expect(screen(page, 'concert-list').locator('.concert-card-name')).toHaveText(['Lumaroo Demo Night', 'Aurora Live', 'Midnight Parade']);
+      const asked = (await control.requests('/show/lumaroo/concert/list')).slice(since);
+      const lines = (await log()).filter((line) => /^(locale|请求|响应)/.test(line));
+      await page.evaluate(() => window.__lumaroo!.openPage('modes', true));
+      return { asked: asked.map((r) => r.headers.languagecode), lines };
+    };
+    await openApp(page);
+    const refused = await road(false);
+    expect(refused.asked).toEqual(['en']);
+    expect(refused.lines).toHaveLength(5);
+    // The worker's code loads for the next open, which a refused load did not prevent.
+    expect(await road(true)).toEqual(refused);
+  });
+
   test.describe('answers it cannot show', () => {
     const good = { ID: 9, name: 'Spring Tour', site: 'Hall 9', startTime: '2024-03-07T09:05:00', artist: 'Nine', image: '', tag: 'Demo-Tour', seatId: 1, brunItems: '[]' };
     const { seatId: _, ...noSeatId } = good;

@@ -1,5 +1,7 @@
-import { Api, type ApiResponse, type Query } from './Api';
-import { Concert, SeatPixelItem, type CreateRoomRequest, type JoinRoomRequest } from './model';
+import { Api, appEffects, type ApiResponse, type Query } from './Api';
+import { ConcertListReader, spawnListWorker } from './ConcertListReader';
+import { concertListOf, readConcertList, type ConcertList } from './concertPack';
+import { SeatPixelItem, type Concert, type CreateRoomRequest, type JoinRoomRequest } from './model';
 import { SHOW_PATHS } from './showPaths';
 
 /** A seat as the show server is asked for it: the concert's tag, zone "z", row "x" and seat "y". */
@@ -10,17 +12,11 @@ export interface SeatQuery {
   y: string | number;
 }
 
+export { readConcertList };
+
 const seatQuery = ({ tag, z, x, y }: SeatQuery): Query => ({ tag, z, x, y });
 
-/** The concert list in the server's order, or null when the body is not a list of readable concerts (all or nothing). */
-export function readConcertList(body: unknown): Concert[] | null {
-  if (!Array.isArray(body)) return null;
-  try {
-    return body.map((item) => Concert.fromJson(item));
-  } catch {
-    return null;
-  }
-}
+let listReader: ConcertListReader | undefined;
 
 /**
  * The show server's calls, each answering with its model; the HTTP transport, its hooks and its logging are `Api`'s.
@@ -33,6 +29,18 @@ export const ShowServer = {
     const list = readConcertList(answer.data);
     if (list === null) throw new TypeError('the concert list cannot be read');
     return list;
+  },
+
+  /** Every show, in the server's order, fetched and read away from the page's thread where it can be. */
+  concertListOffThread(): Promise<ConcertList> {
+    listReader ??= new ConcertListReader({
+      spawn: spawnListWorker,
+      mainRoad: async () => concertListOf(await ShowServer.concertList()),
+      effects: appEffects,
+      baseUrl: () => Api.showBaseUrl,
+      path: SHOW_PATHS.concertList,
+    });
+    return listReader.read();
   },
 
   /** The concert list's body as the server sent it, for a reader with rules of its own. */

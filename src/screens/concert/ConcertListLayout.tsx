@@ -1,4 +1,5 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
+import { concertListOf, type ConcertList } from '../../api/concertPack';
 import type { Concert } from '../../api/model';
 import { ShowServer } from '../../api/ShowServer';
 import { useIsDark } from '../../app/ThemeContext';
@@ -12,9 +13,9 @@ import { StepHeader } from './StepViews';
 import './concert.css';
 
 /** The shows from the show server, or null when the request failed or the answer could not be read. */
-async function getConcertList(): Promise<Concert[] | null> {
+async function getConcertList(): Promise<ConcertList | null> {
   try {
-    return await ShowServer.concertList();
+    return await ShowServer.concertListOffThread();
   } catch {
     // The show client's hooks have logged it and shown the server's message, if any.
     return null;
@@ -68,12 +69,14 @@ const ConcertCard = memo(function ConcertCard({ concert }: { concert: Concert })
   );
 });
 
+const NO_CONCERTS = concertListOf([]);
+
 /** Step 1 of the concert-mode setup: one card per show, each leading to the seat entry or the ticket scan. */
 export function ConcertListLayout() {
   const s = useS();
   const dark = useIsDark();
-  const [concerts, setConcerts] = useState<readonly Concert[]>([]);
-  const loading = useRef<Promise<Concert[] | null>>(null);
+  const [concerts, setConcerts] = useState<ConcertList>(NO_CONCERTS);
+  const loading = useRef<Promise<ConcertList | null>>(null);
 
   useEffect(() => {
     let live = true;
@@ -102,7 +105,7 @@ export function ConcertListLayout() {
         <StepHeader step={1} title={s.concertList} />
       </div>
       <div className="concert-list">
-        <VirtualList count={concerts.length} estimate={540} keyOf={(i) => `${i}-${concerts[i]!.id}`} render={(i) => <ConcertCard concert={concerts[i]!} />} overscan={1} />
+        <VirtualList count={concerts.length} estimate={540} keyOf={(i) => `${i}-${concerts.at(i).id}`} render={(i) => <ConcertCard concert={concerts.at(i)} />} overscan={1} />
       </div>
     </div>
   );
