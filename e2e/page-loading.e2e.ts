@@ -39,6 +39,17 @@ test('every road is fetched once the start screen is up, so a network lost after
   }
 });
 
+test('the About page, opened first with the network lost after start, shows its pictures', async ({ page, context }) => {
+  await toModes(page);
+  // Drawn ahead in the background: its pictures are fetched before the page is ever opened.
+  await expect.poll(async () => (await fetched(page)).some((n) => n.endsWith('/images/qr.png'))).toBe(true);
+  await context.setOffline(true);
+  await page.evaluate(() => window.__lumaroo!.openPage('about'));
+  const pictures = screen(page, 'about').locator('img.about-qr, img.update-view-layer');
+  await expect(pictures).toHaveCount(3);
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+});
+
 test('a page whose code cannot load fails in its own place, goes back, and loads on Try Again once it can', async ({ page }) => {
   let refuse = true;
   await page.route(/\/assets\/ConcertListLayout-[^/]*\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));

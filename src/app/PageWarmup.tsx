@@ -15,6 +15,7 @@ const listeners = new Set<() => void>();
 const pictures = new Set<HTMLImageElement>();
 /** What a copy must not do while it is laid out: load a page, play or run a plugin. */
 const LIVE = 'iframe, frame, video, audio, object, embed, script';
+const FAILED = 'page-warmup-failed';
 
 const changed = () => listeners.forEach((listener) => listener());
 const subscribe = (listener: () => void) => {
@@ -36,13 +37,12 @@ export function drawAhead(page: ReactElement): Promise<void> {
   });
 }
 
-function finish(job: Job, now: boolean): void {
+function finish(job: Job): void {
   if (queue[0] !== job) return;
   queue = queue.slice(1);
   job.done();
   // At once, so that the hidden page leaves the document in the task it came in.
-  if (now) flushSync(changed);
-  else changed();
+  flushSync(changed);
 }
 
 /** Lays out a copy of the hidden page in `frame` and takes it away again; starts decoding its pictures. */
@@ -69,20 +69,16 @@ function layOutCopy(hidden: HTMLElement, frame: HTMLElement): void {
   copy.remove();
 }
 
-/** A page that throws while drawn ahead is left to fail, if it does, when it is opened. */
-class Quiet extends Component<{ children: ReactNode; onError: () => void }, { failed: boolean }> {
+/** A page that throws while drawn ahead is left to fail, if it does, when it is opened; the mark ends its turn. */
+class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  override componentDidCatch(): void {
-    this.props.onError();
-  }
-
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? <span className={FAILED} /> : this.props.children;
   }
 }
 
@@ -109,8 +105,8 @@ export function PageWarmup() {
       if (over || !hidden.firstElementChild) return;
       over = true;
       observer.disconnect();
-      if (hidden.parentElement) layOutCopy(hidden, hidden.parentElement);
-      finish(job, true);
+      if (hidden.parentElement && !hidden.firstElementChild.classList.contains(FAILED)) layOutCopy(hidden, hidden.parentElement);
+      finish(job);
     };
     const observer = new MutationObserver(check);
     observer.observe(hidden, { childList: true });
@@ -123,9 +119,9 @@ export function PageWarmup() {
   return (
     <div ref={holder} className="page-warmup" hidden>
       {job && (
-        <Quiet key={job.id} onError={() => finish(job, false)}>
-          <Activity mode="hidden">{job.page}</Activity>
-        </Quiet>
+        <Activity key={job.id} mode="hidden">
+          <Quiet>{job.page}</Quiet>
+        </Activity>
       )}
     </div>
   );
