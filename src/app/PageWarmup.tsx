@@ -1,5 +1,6 @@
-import { Activity, Component, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Activity, Component, createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from './scaling';
 
 interface Job {
   readonly id: number;
@@ -16,6 +17,13 @@ const pictures = new Set<HTMLImageElement>();
 /** What a copy must not do while it is laid out: load a page, play or run a plugin. */
 const LIVE = 'iframe, frame, video, audio, object, embed, script';
 const FAILED = 'page-warmup-failed';
+
+/** The size a box takes while its page is drawn ahead, where nothing can be measured: the design's screen. */
+const AheadBox = createContext<{ width: number; height: number } | null>(null);
+const DESIGN_BOX = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+
+/** While the page is drawn ahead, a size for what is drawn only once its box is measured; else null. */
+export const useDrawnAheadBox = () => useContext(AheadBox);
 
 const changed = () => listeners.forEach((listener) => listener());
 const subscribe = (listener: () => void) => {
@@ -120,7 +128,9 @@ export function PageWarmup() {
     <div ref={holder} className="page-warmup" hidden>
       {job && (
         <Activity key={job.id} mode="hidden">
-          <Quiet>{job.page}</Quiet>
+          <AheadBox.Provider value={DESIGN_BOX}>
+            <Quiet>{job.page}</Quiet>
+          </AheadBox.Provider>
         </Activity>
       )}
     </div>
