@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { useBoxSize } from '../ui/kit/useBoxSize';
 import { drawAhead, PageWarmup } from './PageWarmup';
 
 let mounted: { root: Root; frame: HTMLElement } | undefined;
@@ -72,6 +73,18 @@ describe('drawAhead', () => {
     expect(await settled(drawAhead(<Broken />))).toBe('settled');
     expect(await settled(drawAhead(<p className="next">next</p>))).toBe('settled');
     expect(copies.map((c) => c.textContent)).toEqual(['next']);
+  });
+
+  it('gives a box drawn ahead a size, so that what draws only once measured is drawn too', async () => {
+    const { copies } = appFrame();
+    const Sized = () => {
+      const ref = useRef<HTMLDivElement>(null);
+      const { width } = useBoxSize(ref, 'client');
+      return <div ref={ref}>{width > 0 && <img className="ring" src="/assets/images/colorScale.png" alt="" />}</div>;
+    };
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await settled(drawAhead(<Sized />))).toBe('settled');
+    expect(copies[0]?.querySelector('img.ring')).not.toBeNull();
   });
 
   it('settles at once when no app is there to draw in', async () => {
