@@ -39,6 +39,25 @@ test('every road is fetched once the start screen is up, so a network lost after
   }
 });
 
+/** Pages drawn ahead in the background, with the pictures each shows. */
+const DRAWN_AHEAD = [
+  { name: 'about', screen: 'about', file: 'qr.png', pictures: 'img.about-qr, img.update-view-layer', count: 3 },
+  { name: 'selfMode', screen: 'self-mode', file: 'colorScale.png', pictures: 'img.color-view-layer', count: 2 },
+] as const;
+
+for (const ahead of DRAWN_AHEAD) {
+  test(`${ahead.screen}, opened first with the network lost after start, shows its pictures`, async ({ page, context }) => {
+    await toModes(page);
+    // Drawn ahead in the background: its pictures are fetched before the page is ever opened.
+    await expect.poll(async () => (await fetched(page)).some((n) => n.endsWith(`/images/${ahead.file}`))).toBe(true);
+    await context.setOffline(true);
+    await page.evaluate((name) => window.__lumaroo!.openPage(name as 'about'), ahead.name);
+    const pictures = screen(page, ahead.screen).locator(ahead.pictures);
+    await expect(pictures).toHaveCount(ahead.count);
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  });
+}
+
 test('a page whose code cannot load fails in its own place, goes back, and loads on Try Again once it can', async ({ page }) => {
   let refuse = true;
   await page.route(/\/assets\/ConcertListLayout-[^/]*\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));

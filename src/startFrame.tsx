@@ -68,6 +68,7 @@ const PLACE_FRAME = (vars: Record<'light' | 'dark', Record<string, string>>, rig
   // The frame is measured before its screen is in it, so that the screen is laid out once, at the first paint, at its scale.
   var box = frame.querySelector('.app-frame');
   var screen = box.firstChild;
+  var next = screen.nextSibling;
   box.removeChild(screen);
   root.appendChild(frame);
   // As the app scales: a screen turned sideways takes the design's width from its shorter side.
@@ -76,7 +77,7 @@ const PLACE_FRAME = (vars: Record<'light' | 'dark', Record<string, string>>, rig
   html.style.setProperty('--h', h + 'px');
   html.style.setProperty('--r', Math.min(w, h) + 'px');
   html.style.setProperty('--sp', w / 16 + 'rem');
-  box.appendChild(screen);
+  box.insertBefore(screen, next);
   if (!/^en\\b/i.test(language)) root.querySelectorAll('.kit-button-label').forEach(function (l) { l.style.visibility = 'hidden'; });
   root.addEventListener('click', function (e) {
     var button = e.target instanceof Element && e.target.closest('[${START_FRAME_ATTRIBUTE}] button');

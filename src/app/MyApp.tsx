@@ -11,6 +11,7 @@ import { localeStore, resolveLocale } from './localeStore';
 import { MyHomePage } from './MyHomePage';
 import { AppNavigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
+import { PageWarmup } from './PageWarmup';
 import { applyScreenSize } from './scaling';
 import { shellSlots } from './slots';
 import { StatusOverlay } from './StatusOverlay';
@@ -122,6 +123,7 @@ export function MyApp() {
             <div className="app-frame" ref={frameRef} data-theme={appTheme.brightness}>
               <NavigatorView navigator={navigator} />
               <StatusOverlay />
+              <PageWarmup />
             </div>
             {panel?.()}
           </div>

@@ -1,6 +1,7 @@
 import { createElement, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { nav } from '../app/globalContext';
 import { lazyPages } from '../app/lazyPage';
+import { drawAhead } from '../app/PageWarmup';
 import { localeStore, resolveLocale } from '../app/localeStore';
 import { preloadFrameDecoder } from '../platform/camera/frameDecoder';
 import { prepareValueText } from '../ui/pickers/valueText';
@@ -50,11 +51,14 @@ export const PAGES = {
 /** Code a page fetches while it runs, fetched ahead with the roads, and the pickers' number formats. */
 const LATER_CODE = [preloadFrameDecoder, () => import('./about/OtaViewDialog'), async () => prepareValueText(resolveLocale(localeStore.chosen()))];
 
+/** The pages the mode chooser opens, drawn once ahead so that a first open is as quick as a second. */
+const DRAWN_AHEAD = ['selfMode', 'concertList', 'groupMode', 'onlineMode', 'about'] as const;
+
 const idle = () => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve()));
 
 /**
  * Fetches the code of every page, a road at a time while the app is idle, so that a network lost after start leaves
- * no page without its code. A road that fails to load is left to load when it is opened.
+ * no page without its code; then draws the mode pages ahead. A road that fails to load is left to load when it is opened.
  */
 export async function preloadEveryRoad(): Promise<void> {
   for (const page of Object.values(PAGES)) {
@@ -64,6 +68,11 @@ export async function preloadEveryRoad(): Promise<void> {
   for (const load of LATER_CODE) {
     await idle();
     await load().catch(() => undefined);
+  }
+  for (const name of DRAWN_AHEAD) {
+    await idle();
+    // Only a page whose code is here: one still loading would wait in the drawing for its code.
+    if (await PAGES[name].preload().then(() => true, () => false)) await drawAhead(element(name, undefined));
   }
 }
 
