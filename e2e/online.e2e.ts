@@ -168,6 +168,40 @@ test.describe('online mode', () => {
     await expect(page.getByText('Unable to open battery optimization settings')).toBeVisible();
   });
 
+  test('the centre’s socket is held off the page’s thread; when the code for that cannot load, the page’s own socket drives the light', async ({ page }) => {
+    // Counts the sockets the page's own thread opens; a worker's own are not seen here.
+    await page.addInitScript(() => {
+      const Platform = window.WebSocket;
+      const opened: string[] = [];
+      Object.assign(window, { __pageSockets: opened });
+      window.WebSocket = class extends Platform {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          opened.push(String(url));
+        }
+      };
+    });
+    const pageSockets = () => page.evaluate(() => (window as unknown as { __pageSockets: string[] }).__pageSockets.filter((url) => url.includes('/lumaroo/ws')));
+    await toOnlineList(page);
+    await startControl(page, 'aurora-0214');
+    await expect(card(page, 'centre')).toHaveAttribute('data-family', 'green');
+    await centre.send({ colour: [1, 9, 8, 7] });
+    await expect.poll(async () => (await light(page)).state).toMatchObject({ effect: 1, color: [9, 8, 7] });
+    expect(await pageSockets()).toEqual([]);
+    await screen(page, 'online-control').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await centre.connections()).at(-1)?.closeCode).toBe(1000);
+
+    await page.route('**/*socket.worker*', (route) => route.abort());
+    await startControl(page, 'parade-0301');
+    await expect(card(page, 'centre')).toHaveAttribute('data-family', 'green');
+    await centre.send({ colour: [2, 1, 2, 3] });
+    await centre.send({ partition: 4 });
+    await expect.poll(async () => (await light(page)).state).toMatchObject({ effect: 2, color: [1, 2, 3] });
+    await expect(card(page, 'centre')).toContainText('Connected 当前分区：5');
+    expect(await pageSockets()).toHaveLength(1);
+    expect(await centre.open()).toHaveLength(1);
+  });
+
   test('the Bluetooth card follows the light dropping and coming back', async ({ page }) => {
     await toOnlineList(page);
     await startControl(page, 'aurora-0214');

@@ -5,6 +5,7 @@ import { formatBytes } from '../lib/bytes';
 import { errorText } from '../lib/errorText';
 import { SendTools } from '../light/SendTools';
 import type { SocketFactory } from '../platform/socket/PlatformSocket';
+import { workerSocket } from '../platform/socket/workerSocket';
 import { ReconnectingSocket, type ReconnectPolicy } from '../platform/socket/ReconnectingSocket';
 import { Utils } from '../prefs/Utils';
 import { centreUrl, decodeCentreFrame } from './centreFrames';
@@ -21,7 +22,7 @@ export const CENTRE_RECONNECT: ReconnectPolicy = {
 };
 
 export interface CentreDeps {
-  /** The platform's socket unless one is given. */
+  /** The platform's socket, held by a worker of its own where it can be, unless one is given. */
   sockets?: SocketFactory;
   deviceId: () => Promise<string>;
   /** The ws/wss address of the centre endpoint, without its query. */
@@ -31,6 +32,7 @@ export interface CentreDeps {
 }
 
 const defaultDeps = (): CentreDeps => ({
+  sockets: workerSocket(),
   deviceId: () => Utils.getDeviceId(),
   endpoint: () => Api.socketUrl(CENTRE_PATH),
   sendSelf: (effect, red, green, blue, level) => SendTools.sendSelf(effect, red, green, blue, level),
