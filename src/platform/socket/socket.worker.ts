@@ -10,6 +10,7 @@ const scope = self as unknown as {
 };
 
 let connection: SocketConnection | undefined;
+let copy: MessagePort | undefined;
 let closing = false;
 
 const post = (message: FromSocketWorker) => scope.postMessage(message);
@@ -19,11 +20,13 @@ scope.onmessage = ({ data }) => {
     connection?.send(new Uint8Array(data));
   } else if ('open' in data) {
     if (connection) return;
+    copy = data.copy;
     try {
       connection = platformSocket()(data.open, {
         onOpen: () => post({ event: 'open' }),
         onMessage: (frame) => {
           if (typeof frame === 'string') return post(frame);
+          copy?.postMessage(frame);
           // A frame that fills its own buffer crosses without a copy.
           const buffer = frame.byteOffset === 0 && frame.byteLength === frame.buffer.byteLength ? (frame.buffer as ArrayBuffer) : frame.slice().buffer;
           scope.postMessage(buffer, [buffer]);

@@ -8,9 +8,11 @@ class FakeWorker implements SocketWorkerLike {
   onmessage: SocketWorkerLike['onmessage'] = null;
   onerror: SocketWorkerLike['onerror'] = null;
   posted: ToSocketWorker[] = [];
+  transferred: Transferable[] = [];
   terminated = false;
-  postMessage(message: ToSocketWorker): void {
+  postMessage(message: ToSocketWorker, transfer: Transferable[] = []): void {
     this.posted.push(message);
+    this.transferred.push(...transfer);
   }
   terminate(): void {
     this.terminated = true;
@@ -24,7 +26,7 @@ class FakeWorker implements SocketWorkerLike {
   }
 }
 
-function setUp({ noWorker = false } = {}) {
+function setUp({ noWorker = false, copyPort = null as MessagePort | null } = {}) {
   const events: string[] = [];
   const handlers: SocketHandlers = {
     onOpen: () => events.push('open'),
@@ -38,11 +40,17 @@ function setUp({ noWorker = false } = {}) {
     Object.assign(direct, { url, handlers: h });
     return { send: (b) => void direct.sent.push([...b]), close: (c = 1000) => void direct.closed.push(c) };
   };
-  const factory = workerSocket(fallback, () => {
-    if (noWorker) throw new Error('no workers here');
-    return worker;
-  });
-  return { events, handlers, worker, direct, open: (url = 'ws://show.test/ws?clientId=a') => factory(url, handlers) };
+  const copying: boolean[] = [];
+  const copy = { port: () => copyPort, copying: (on: boolean) => void copying.push(on) };
+  const factory = workerSocket(
+    fallback,
+    () => {
+      if (noWorker) throw new Error('no workers here');
+      return worker;
+    },
+    copy,
+  );
+  return { events, handlers, worker, direct, copying, open: (url = 'ws://show.test/ws?clientId=a') => factory(url, handlers) };
 }
 
 describe('workerSocket', () => {
@@ -129,6 +137,27 @@ describe('workerSocket', () => {
     expect(worker.terminated).toBe(true);
     worker.onerror?.({});
     expect(direct.handlers).toBeNull();
+  });
+
+  it.each([
+    ['a port, and the worker’s code runs', true, false, [true]],
+    ['no port to copy to', false, false, [false]],
+    ['a port, but the worker’s code cannot load', true, true, [true, false]],
+  ])('copies frames to the port the connection is given: %s', (_name, withPort, fails, expected) => {
+    const port = new MessageChannel().port1;
+    const { worker, copying, open } = setUp({ copyPort: withPort ? port : null });
+    open();
+    if (fails) worker.onerror?.({});
+    expect(copying).toEqual(expected);
+    expect(worker.posted[0]).toEqual(withPort ? { open: 'ws://show.test/ws?clientId=a', copy: port } : { open: 'ws://show.test/ws?clientId=a' });
+    expect(worker.transferred).toEqual(withPort ? [port] : []);
+    port.close();
+  });
+
+  it('without workers nothing is copied', () => {
+    const { copying, open } = setUp({ noWorker: true, copyPort: new MessageChannel().port1 });
+    open();
+    expect(copying).toEqual([false]);
   });
 
   it.each(['nonsense?password=Secret-77', 'ftp://show.test/ws', 'ws://show.test/ws#part'])('refuses %s at once, without quoting it and without a worker', (url) => {

@@ -9,6 +9,14 @@ export interface SocketWorkerLike {
   terminate(): void;
 }
 
+/** Where a connection's binary frames go besides the page, straight from its worker. */
+export interface FrameCopy {
+  /** A port for the connection being made, to which each binary frame is posted as it arrives; null for none. */
+  port(): MessagePort | null;
+  /** Whether that connection's frames reach the port: false when it has none, or when the page's own socket took it. */
+  copying(on: boolean): void;
+}
+
 /** A worker running socket.worker.ts; throws where the platform has no module workers. */
 export function startSocketWorker(): SocketWorkerLike {
   if (typeof Worker === 'undefined') throw new Error('no workers here');
@@ -31,13 +39,18 @@ function checkAddress(url: string): void {
  * frame's handling. Where there is no worker, or its code cannot be loaded (the network lost before it was fetched),
  * the connection is made by `fallback` on the page, and the frames sent meanwhile go through it.
  */
-export function workerSocket(fallback: SocketFactory = (url, handlers) => socketFactory()(url, handlers), start: () => SocketWorkerLike = startSocketWorker): SocketFactory {
+export function workerSocket(
+  fallback: SocketFactory = (url, handlers) => socketFactory()(url, handlers),
+  start: () => SocketWorkerLike = startSocketWorker,
+  copy?: FrameCopy,
+): SocketFactory {
   return (url, handlers) => {
     checkAddress(url);
     let worker: SocketWorkerLike;
     try {
       worker = start();
     } catch {
+      copy?.copying(false);
       return fallback(url, handlers);
     }
     let direct: SocketConnection | undefined;
@@ -85,6 +98,7 @@ export function workerSocket(fallback: SocketFactory = (url, handlers) => socket
         handlers.onError(new Error('WebSocket error'));
         return handlers.onClose(1006);
       }
+      copy?.copying(false);
       try {
         direct = fallback(url, handlers);
       } catch (error) {
@@ -94,15 +108,17 @@ export function workerSocket(fallback: SocketFactory = (url, handlers) => socket
       for (const frame of early) direct.send(frame);
       early = [];
     };
-    worker.postMessage({ open: url });
+    const port = copy?.port() ?? null;
+    copy?.copying(port !== null);
+    worker.postMessage(port ? { open: url, copy: port } : { open: url }, port ? [port] : []);
 
     return {
       send(bytes) {
         if (direct) return direct.send(bytes);
         if (over || closeAsked !== undefined) return;
-        const copy = bytes.slice();
-        if (!ready) early.push(copy.slice());
-        worker.postMessage(copy.buffer, [copy.buffer]);
+        const frame = bytes.slice();
+        if (!ready) early.push(frame.slice());
+        worker.postMessage(frame.buffer, [frame.buffer]);
       },
       close(code = CLOSE_NORMAL) {
         if (direct) return direct.close(code);
