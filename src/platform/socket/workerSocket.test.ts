@@ -155,9 +155,11 @@ describe('workerSocket', () => {
   });
 
   it('without workers nothing is copied', () => {
-    const { copying, open } = setUp({ noWorker: true, copyPort: new MessageChannel().port1 });
+    const port = new MessageChannel().port1;
+    const { copying, open } = setUp({ noWorker: true, copyPort: port });
     open();
     expect(copying).toEqual([false]);
+    port.close();
   });
 
   it.each(['nonsense?password=Secret-77', 'ftp://show.test/ws', 'ws://show.test/ws#part'])('refuses %s at once, without quoting it and without a worker', (url) => {
