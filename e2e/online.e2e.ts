@@ -218,6 +218,29 @@ test.describe('online mode', () => {
     expect(await centre.open()).toHaveLength(1);
   });
 
+  test('the socket worker opens nothing the page’s content policy would refuse', async ({ page }) => {
+    await toOnlineList(page);
+    await startControl(page, 'aurora-0214');
+    await expect(card(page, 'centre')).toHaveAttribute('data-family', 'green');
+    const own = new URL(page.url());
+    const answers = await page.evaluate(async (elsewhere) => {
+      const code = performance.getEntriesByType('resource').find((e) => e.name.includes('socket.worker'))!.name;
+      const worker = new Worker(code, { type: 'module' });
+      const heard: unknown[] = [];
+      await new Promise<void>((done) => {
+        worker.onmessage = ({ data }) => {
+          heard.push(data);
+          if ((data as { event?: string }).event === 'close') done();
+        };
+        worker.postMessage({ open: elsewhere });
+      });
+      return heard;
+    }, `ws://localhost:${own.port}/show/lumaroo/ws?roomId=aurora-0214&clientId=${encodeURIComponent(`${centre.clientId} elsewhere`)}&role=normal`);
+    expect(answers).toEqual([{ event: 'ready' }, { event: 'error', message: 'refused by the content policy' }, { event: 'close', code: 1006 }]);
+    const elsewhere = new Centre(page.request, `${centre.clientId} elsewhere`);
+    expect(await elsewhere.connections()).toEqual([]);
+  });
+
   test('the Bluetooth card follows the light dropping and coming back', async ({ page }) => {
     await toOnlineList(page);
     await startControl(page, 'aurora-0214');

@@ -1,9 +1,11 @@
 // Holds one WebSocket off the page's thread: the frames it receives cross to the page as they come, and the page's
 // frames go out through it.
 import { platformSocket, type SocketConnection } from './PlatformSocket';
+import { socketAllowed } from './socketOrigins';
 import type { FromSocketWorker, ToSocketWorker } from './socketWorkerProtocol';
 
 const scope = self as unknown as {
+  location: { origin: string };
   onmessage: ((event: MessageEvent<ToSocketWorker>) => void) | null;
   postMessage(message: FromSocketWorker, transfer?: Transferable[]): void;
   close(): void;
@@ -15,11 +17,20 @@ let closing = false;
 
 const post = (message: FromSocketWorker) => scope.postMessage(message);
 
+/** Ends as a socket the platform refused does: an error, then the end. */
+function refuse(message: string): void {
+  post({ event: 'error', message });
+  post({ event: 'close', code: 1006 });
+  scope.close();
+}
+
 scope.onmessage = ({ data }) => {
   if (data instanceof ArrayBuffer) {
     connection?.send(new Uint8Array(data));
   } else if ('open' in data) {
     if (connection) return;
+    // The page's content policy does not hold here: whoever reached this code could otherwise connect anywhere.
+    if (!socketAllowed(data.open, scope.location.origin, import.meta.env.VITE_SHOW_BASE_URL)) return refuse('refused by the content policy');
     copy = data.copy;
     try {
       connection = platformSocket()(data.open, {
@@ -38,9 +49,7 @@ scope.onmessage = ({ data }) => {
         },
       });
     } catch (error) {
-      post({ event: 'error', message: error instanceof Error ? error.message : 'WebSocket error' });
-      post({ event: 'close', code: 1006 });
-      scope.close();
+      refuse(error instanceof Error ? error.message : 'WebSocket error');
     }
   } else if (!closing) {
     closing = true;
