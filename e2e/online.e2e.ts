@@ -168,6 +168,79 @@ test.describe('online mode', () => {
     await expect(page.getByText('Unable to open battery optimization settings')).toBeVisible();
   });
 
+  test('the centre’s socket is held off the page’s thread and hands the circle’s painter its colours itself; when its code cannot load, the page’s own socket drives the light and the page paints', async ({ page }) => {
+    // What the page's own thread does: the sockets it opens and the colours it posts to a worker; a worker's own are not seen here.
+    await page.addInitScript(() => {
+      const Platform = window.WebSocket;
+      const seen = { sockets: [] as string[], colours: [] as number[] };
+      Object.assign(window, { __pageSeen: seen });
+      window.WebSocket = class extends Platform {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          seen.sockets.push(String(url));
+        }
+      };
+      const post = Worker.prototype.postMessage as (this: Worker, message: unknown, transfer?: Transferable[]) => void;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer?: Transferable[]) {
+        if (typeof message === 'number' && message >= 0) seen.colours.push(message);
+        post.call(this, message, transfer);
+      } as typeof Worker.prototype.postMessage;
+    });
+    const pageSeen = () =>
+      page.evaluate(() => {
+        const seen = (window as unknown as { __pageSeen: { sockets: string[]; colours: number[] } }).__pageSeen;
+        return { sockets: seen.sockets.filter((url) => url.includes('/lumaroo/ws')).length, colours: seen.colours.length };
+      });
+    await toOnlineList(page);
+    await startControl(page, 'aurora-0214');
+    await expect(card(page, 'centre')).toHaveAttribute('data-family', 'green');
+    const circle = card(page, 'last-command').locator('.online-last-circle');
+    await centre.send({ colour: [1, 9, 8, 7] });
+    await expect.poll(async () => (await light(page)).state).toMatchObject({ effect: 1, color: [9, 8, 7] });
+    await expect(circle).toHaveAttribute('data-colour', '9,8,7');
+    await expect.poll(() => shownColour(circle)).toBe('9,8,7');
+    await centre.send({ colour: [1, 40, 50, 60] });
+    await expect.poll(() => shownColour(circle)).toBe('40,50,60');
+    await expect(circle.locator('canvas')).toHaveCount(1);
+    expect(await pageSeen()).toEqual({ sockets: 0, colours: 0 });
+    await screen(page, 'online-control').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await centre.connections()).at(-1)?.closeCode).toBe(1000);
+
+    await page.route('**/*socket.worker*', (route) => route.abort());
+    await startControl(page, 'parade-0301');
+    await expect(card(page, 'centre')).toHaveAttribute('data-family', 'green');
+    await centre.send({ colour: [2, 1, 2, 3] });
+    await centre.send({ partition: 4 });
+    await expect.poll(async () => (await light(page)).state).toMatchObject({ effect: 2, color: [1, 2, 3] });
+    await expect(card(page, 'centre')).toContainText('Connected 当前分区：5');
+    await expect.poll(() => shownColour(circle)).toBe('1,2,3');
+    expect(await pageSeen()).toEqual({ sockets: 1, colours: 1 });
+    expect(await centre.open()).toHaveLength(1);
+  });
+
+  test('the socket worker opens nothing the page’s content policy would refuse', async ({ page }) => {
+    await toOnlineList(page);
+    await startControl(page, 'aurora-0214');
+    await expect(card(page, 'centre')).toHaveAttribute('data-family', 'green');
+    const own = new URL(page.url());
+    const answers = await page.evaluate(async (elsewhere) => {
+      const code = performance.getEntriesByType('resource').find((e) => e.name.includes('socket.worker'))!.name;
+      const worker = new Worker(code, { type: 'module' });
+      const heard: unknown[] = [];
+      await new Promise<void>((done) => {
+        worker.onmessage = ({ data }) => {
+          heard.push(data);
+          if ((data as { event?: string }).event === 'close') done();
+        };
+        worker.postMessage({ open: elsewhere });
+      });
+      return heard;
+    }, `ws://localhost:${own.port}/show/lumaroo/ws?roomId=aurora-0214&clientId=${encodeURIComponent(`${centre.clientId} elsewhere`)}&role=normal`);
+    expect(answers).toEqual([{ event: 'ready' }, { event: 'error', message: 'refused by the content policy' }, { event: 'close', code: 1006 }]);
+    const elsewhere = new Centre(page.request, `${centre.clientId} elsewhere`);
+    expect(await elsewhere.connections()).toEqual([]);
+  });
+
   test('the Bluetooth card follows the light dropping and coming back', async ({ page }) => {
     await toOnlineList(page);
     await startControl(page, 'aurora-0214');

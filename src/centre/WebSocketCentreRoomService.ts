@@ -1,10 +1,11 @@
 import { Api } from '../api/Api';
 import { Log } from '../api/Log';
-import { Broadcast, type Subscribable } from '../lib/Broadcast';
+import { Broadcast, type Subscribable, type Unsubscribe } from '../lib/Broadcast';
 import { formatBytes } from '../lib/bytes';
 import { errorText } from '../lib/errorText';
 import { SendTools } from '../light/SendTools';
 import type { SocketFactory } from '../platform/socket/PlatformSocket';
+import { workerSocket } from '../platform/socket/workerSocket';
 import { ReconnectingSocket, type ReconnectPolicy } from '../platform/socket/ReconnectingSocket';
 import { Utils } from '../prefs/Utils';
 import { centreUrl, decodeCentreFrame } from './centreFrames';
@@ -21,7 +22,7 @@ export const CENTRE_RECONNECT: ReconnectPolicy = {
 };
 
 export interface CentreDeps {
-  /** The platform's socket unless one is given. */
+  /** The platform's socket, held by a worker of its own where it can be (whose frames can be copied), unless one is given. */
   sockets?: SocketFactory;
   deviceId: () => Promise<string>;
   /** The ws/wss address of the centre endpoint, without its query. */
@@ -44,8 +45,19 @@ const TEXTS = {
 } as const;
 const texts = (retry: boolean) => (retry ? TEXTS.reconnect : TEXTS.connect);
 
+/** The centre's frames copied, as they arrive, to a port of their own: no task of the page's thread carries them there. */
+export interface CentreFrameCopies {
+  /**
+   * Has the frames of each connection started from now on posted to a port that `port` makes for it too, where the
+   * socket is held by a worker; the returned function ends this.
+   */
+  copyFramesTo(port: () => MessagePort | null): Unsubscribe;
+  /** The current connection's frames reach the port. */
+  readonly framesCopied: boolean;
+}
+
 /** The phone's link to the centre of one online concert: colour packets drive the light, partition packets are announced. */
-export class WebSocketCentreRoomService {
+export class WebSocketCentreRoomService implements CentreFrameCopies {
   private static _instance?: WebSocketCentreRoomService;
 
   private readonly _socket: ReconnectingSocket;
@@ -56,6 +68,8 @@ export class WebSocketCentreRoomService {
   readonly partitionStream: Subscribable<number> = this._partitions;
   readonly colorStream: Subscribable<number[]> = this._colours;
   private _partition = 0;
+  private _copyPort?: () => MessagePort | null;
+  private _copying = false;
 
   private readonly deps: CentreDeps;
 
@@ -75,7 +89,7 @@ export class WebSocketCentreRoomService {
         retrying: (attempt) => log(`WebSocket开始第 ${attempt} 次重连`),
         gaveUp: () => log('WebSocket重连次数已达上限，停止重连'),
       },
-      this.deps.sockets,
+      this.deps.sockets ?? workerSocket(undefined, undefined, { port: () => this._copyPort?.() ?? null, copying: (on) => (this._copying = on) }),
     );
     this.connectionStream = this._socket.connectionStream;
   }
@@ -86,6 +100,20 @@ export class WebSocketCentreRoomService {
 
   get isConnected(): boolean {
     return this._socket.isConnected;
+  }
+
+  copyFramesTo(port: () => MessagePort | null): Unsubscribe {
+    this._copyPort = port;
+    return () => {
+      if (this._copyPort !== port) return;
+      this._copyPort = undefined;
+      // The connection may go on copying to that port, but nobody counts on it any more.
+      this._copying = false;
+    };
+  }
+
+  get framesCopied(): boolean {
+    return this._copying;
   }
 
   get partition(): number {

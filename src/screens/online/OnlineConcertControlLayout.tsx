@@ -163,7 +163,7 @@ export function OnlineConcertControlLayout({ concert }: { concert: Concert }) {
           </StatusCard>
         </div>
 
-        <LastCommandCard colours={centre.colorStream} />
+        <LastCommandCard colours={centre.colorStream} copies={centre} />
       </div>
     </div>
   );

@@ -1,6 +1,8 @@
 /** Paints a circle's colour on a canvas of its own; `null` shows the circle's own background again. */
 export interface CirclePainter {
   paint(colour: readonly [number, number, number] | null): void;
+  /** A port on which the painter takes raw centre frames and paints each colour packet's colour; the newest port counts. */
+  follow(): MessagePort | null;
   close(): void;
 }
 
@@ -39,6 +41,12 @@ export function startCirclePainter(circle: HTMLElement, failed: () => void): Cir
     paint: (colour) => {
       // A number is the cheapest message to copy across: one a colour, many a second.
       if (open) worker.postMessage(colour ? (colour[0] << 16) | (colour[1] << 8) | colour[2] : -1);
+    },
+    follow: () => {
+      if (!open || typeof MessageChannel === 'undefined') return null;
+      const channel = new MessageChannel();
+      worker.postMessage({ follow: channel.port2 }, [channel.port2]);
+      return channel.port1;
     },
     close,
   };

@@ -1,0 +1,26 @@
+/** The ws/wss twin of an http(s) origin; a ws/wss origin stays as it is. */
+const socketOrigin = (origin: string) => origin.replace(/^http(s?):/, 'ws$1:');
+
+/**
+ * Whether a socket may reach `url` under the page's content policy, as far as the app's sockets go: the page's own
+ * origin (over wss too, for a page served over http) or the show server the build was made for. A worker is not held
+ * by the page's policy, so the socket worker asks this before it opens anything.
+ */
+export function socketAllowed(url: string, ownOrigin: string, showBaseUrl: string | undefined): boolean {
+  let target: string;
+  try {
+    target = socketOrigin(new URL(url).origin);
+  } catch {
+    return false;
+  }
+  const own = socketOrigin(ownOrigin);
+  const allowed = [own, own.replace(/^ws:/, 'wss:')];
+  if (showBaseUrl) {
+    try {
+      allowed.push(socketOrigin(new URL(showBaseUrl).origin));
+    } catch {
+      // A show server address that is no URL adds nothing.
+    }
+  }
+  return allowed.includes(target);
+}
