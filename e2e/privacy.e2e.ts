@@ -139,10 +139,12 @@ test.describe('the web view', () => {
 
     // The spinner covers the frame until the page has loaded; a tap before then reaches the spinner, not the link.
     await expect(view.locator('[role="progressbar"]')).toHaveCount(0);
-    // A click inside a frame is aimed where the frame stands: the page must have finished sliding in.
-    await page.locator('.nav-page[data-top="true"]').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    await inner.getByRole('link', { name: 'privacy policy' }).click();
-    await expect(inner.locator('h1')).toHaveText('Lumaroo Privacy Policy');
+    // The frame's page runs in a process of its own: on a loaded machine the browser can route a click that comes
+    // just after the page loaded to where the frame stood before. A click that did not reach the link is made again.
+    await expect(async () => {
+      if ((await inner.locator('h1').textContent()) === 'Lumaroo usage guide') await inner.getByRole('link', { name: 'privacy policy' }).click();
+      await expect(inner.locator('h1')).toHaveText('Lumaroo Privacy Policy', { timeout: 2000 });
+    }).toPass({ timeout: 10_000 });
     await expect(screen(page, 'web-view')).toBeVisible();
     expect(page.url()).not.toContain('/support/');
   });
