@@ -51,6 +51,9 @@ export const PAGES = {
 /** Code a page fetches while it runs, fetched ahead with the roads, and the pickers' number formats. */
 const LATER_CODE = [preloadFrameDecoder, () => import('./about/OtaViewDialog'), async () => prepareValueText(resolveLocale(localeStore.chosen()))];
 
+/** The performance mark set when the start screen's own loading is over and the background fetch begins. */
+export const BACKGROUND_FETCH_MARK = 'lumaroo:background-fetch';
+
 /** The pages the mode chooser opens, drawn once ahead so that a first open is as quick as a second. */
 const DRAWN_AHEAD = ['selfMode', 'concertList', 'groupMode', 'onlineMode', 'about'] as const;
 
@@ -61,6 +64,8 @@ const idle = () => new Promise<void>((resolve) => (typeof requestIdleCallback ==
  * no page without its code; then draws the mode pages ahead. A road that fails to load is left to load when it is opened.
  */
 export async function preloadEveryRoad(): Promise<void> {
+  // What is fetched from here on is fetched for other pages, not for the start screen.
+  performance.mark(BACKGROUND_FETCH_MARK);
   for (const page of Object.values(PAGES)) {
     await idle();
     await page.preload().catch(() => undefined);
