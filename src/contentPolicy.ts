@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { socketAddressOf } from './platform/socket/socketOrigins';
 
 /** The outside parties the page talks to, as the build is told them; an absent one is at the page's own origin. */
 export interface PolicySettings {
@@ -15,11 +16,6 @@ function originOf(url: string | undefined): string {
   const parsed = new URL(url);
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`not an http(s) address: ${url}`);
   return parsed.origin;
-}
-
-/** The WebSocket origin beside an http(s) origin, as the app derives its sockets' addresses from the show server's. */
-function socketOrigin(origin: string): string {
-  return origin.replace(/^http(s?):/, 'ws$1:');
 }
 
 const unique = (sources: readonly string[]) => [...new Set(sources)].join(' ');
@@ -39,7 +35,7 @@ function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
  */
 export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: readonly string[], styleHashes: readonly string[] = []): string {
   const show = originOf(settings.VITE_SHOW_BASE_URL);
-  const connect = [originOf(settings.VITE_UPDATE_BASE_URL), show, show === "'self'" ? show : socketOrigin(show), originOf(settings.VITE_LOG_ENDPOINT)];
+  const connect = [originOf(settings.VITE_UPDATE_BASE_URL), show, show === "'self'" ? show : socketAddressOf(show), originOf(settings.VITE_LOG_ENDPOINT)];
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', unique(["'self'", ...scriptHashes])],

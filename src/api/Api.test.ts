@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer } from '../../devserver/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServers } from './standInServers';
 import type { Override } from '../../devserver/control';
 import { demoFirmware, FIRMWARE_FILE } from '../../devserver/updateServer';
 import { DEMO_ROOM_PASSWORD } from '../../devserver/showData';
@@ -13,21 +13,12 @@ import { MESSAGE_LIMIT } from './redact';
 import { CreateRoomRequest, JoinRoomRequest, WebSocketRoom } from './model';
 import { SensitiveChecker } from './SensitiveChecker';
 
-type Dev = Awaited<ReturnType<typeof startDevServer>>;
-let dev: Dev;
 let logs: string[];
 let shown: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-  configure({ showBaseUrl: `${dev.url}show/`, updateBaseUrl: `${dev.url}update/`, imageBaseUrl: `${dev.url}oss/` });
-  Api.init();
-});
-afterAll(() => dev.close());
+const dev = withStandInServers();
 
 beforeEach(() => {
-  dev.control.reset();
-  dev.resets.forEach((r) => r());
   Overlay.dismiss();
   logs = [];
   vi.spyOn(Log, 'd').mockImplementation((message) => void logs.push(message));
@@ -35,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => setClock(realClock));
 
-const override = (o: Override) => dev.control.overrides.unshift({ ...o });
+const override = (o: Override) => dev().control.overrides.unshift({ ...o });
 const LIST = '/show/lumaroo/concert/list';
 
 async function outcome(call: Promise<ApiResponse>): Promise<ApiResponse | ApiError> {
@@ -97,7 +88,7 @@ describe('show client hooks', () => {
     const answer = await Api.get('lumaroo/concert/getPixelItem', { queryParameters: { tag: 'demo-2026', z: 'A', x: 2, y: 3 } });
     expect(answer.status).toBe(200);
     expect(answer.data).toMatchObject({ region: 'A', row: '2', column: '3', pixelId: 13 });
-    expect(dev.control.requests.at(-1)?.query).toEqual({ tag: 'demo-2026', z: 'A', x: '2', y: '3' });
+    expect(dev().control.requests.at(-1)?.query).toEqual({ tag: 'demo-2026', z: 'A', x: '2', y: '3' });
     expect(shown).not.toHaveBeenCalled();
   });
 
@@ -106,7 +97,7 @@ describe('show client hooks', () => {
     setClock(fake);
     override({ path: LIST, stall: true });
     const result = outcome(Api.get('lumaroo/concert/list'));
-    await until(() => dev.control.requests.some((r) => r.path === LIST));
+    await until(() => dev().control.requests.some((r) => r.path === LIST));
     await fake.advance(14_999);
     let settled = false;
     void result.then(() => (settled = true));
@@ -125,7 +116,7 @@ describe('show client hooks', () => {
     setClock(fake);
     override({ path: LIST, status: 200, body: { message: 'x'.repeat(200) }, stallBody: true });
     const result = outcome(Api.get('lumaroo/concert/list'));
-    await until(() => dev.control.requests.some((r) => r.path === LIST));
+    await until(() => dev().control.requests.some((r) => r.path === LIST));
     await new Promise((r) => setTimeout(r, 50));
     await fake.advance(15_000);
     expect(((await result) as ApiError).kind).toBe('timeout');
@@ -141,7 +132,7 @@ describe('show client hooks', () => {
     const result = outcome(call());
     let settled = false;
     void result.then(() => (settled = true));
-    await until(() => dev.control.requests.some((r) => r.path === path));
+    await until(() => dev().control.requests.some((r) => r.path === path));
     // A second of the app's clock for every few bytes that arrive.
     for (let s = 0; s < 29; s++) {
       await new Promise((r) => setTimeout(r, 25));
@@ -179,7 +170,7 @@ describe('show client hooks', () => {
       expect(((await outcome(Api.get('lumaroo/concert/list'))) as ApiError).kind).toBe('network');
       expect(shown).not.toHaveBeenCalled();
     } finally {
-      configure({ showBaseUrl: `${dev.url}show/` });
+      configure({ showBaseUrl: `${dev().url}show/` });
       Api.init();
     }
   });
@@ -201,8 +192,8 @@ describe('language header', () => {
     await Api.otaGet('app/click', { productId: 'lumaroo' });
     await Api.otaDownload(`files/${FIRMWARE_FILE}`, '/tmp/fw.bin');
 
-    const show = dev.control.requests.filter((r) => r.path.startsWith('/show/'));
-    const update = dev.control.requests.filter((r) => r.path.startsWith('/update/'));
+    const show = dev().control.requests.filter((r) => r.path.startsWith('/show/'));
+    const update = dev().control.requests.filter((r) => r.path.startsWith('/update/'));
     expect(show.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /show/lumaroo/concert/list',
       'POST /show/lumaroo/concert/burn',
@@ -291,7 +282,7 @@ describe('addresses', () => {
   it.each([
     ['concert/demo.png', 'oss/concert/demo.png'],
     ['/a b/c.png', 'oss//a b/c.png'],
-  ])('getImage(%j) appends the path unchanged', (path, tail) => expect(Api.getImage(path)).toBe(`${dev.url}${tail}`));
+  ])('getImage(%j) appends the path unchanged', (path, tail) => expect(Api.getImage(path)).toBe(`${dev().url}${tail}`));
 
   it.each([
     ['https://shows.example/api/', 'wss://shows.example/api/ws/room'],
@@ -301,7 +292,7 @@ describe('addresses', () => {
     try {
       expect(Api.socketUrl('ws/room')).toBe(want);
     } finally {
-      configure({ showBaseUrl: `${dev.url}show/` });
+      configure({ showBaseUrl: `${dev().url}show/` });
     }
   });
 });
@@ -335,7 +326,7 @@ describe('SensitiveChecker', () => {
 
   it('an empty text is allowed without a request', async () => {
     expect(await SensitiveChecker.instance.validateContent('')).toBe(true);
-    expect(dev.control.requests).toEqual([]);
+    expect(dev().control.requests).toEqual([]);
   });
 
   it('a time-out allows the text', async () => {
@@ -343,7 +334,7 @@ describe('SensitiveChecker', () => {
     setClock(fake);
     override({ path: VALIDATE, stall: true });
     const result = SensitiveChecker.instance.validateContent('x');
-    await until(() => dev.control.requests.some((r) => r.path === VALIDATE));
+    await until(() => dev().control.requests.some((r) => r.path === VALIDATE));
     await fake.advance(15_000);
     expect(await result).toBe(true);
   });

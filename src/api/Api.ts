@@ -2,6 +2,7 @@ import type { KyInstance } from 'ky';
 import { config } from '../app/config';
 import { localeStore } from '../app/localeStore';
 import { Overlay } from '../app/Overlay';
+import { socketAddressOf } from '../platform/socket/socketOrigins';
 import { createClient, send, showHooks, updateHooks, type Client, type HookEffects } from './ApiClient';
 import { Log } from './Log';
 import type { CreateRoomRequest, JoinRoomRequest } from './model';
@@ -57,7 +58,7 @@ export class Api {
 
   /** The WebSocket address of a show-server path: https becomes wss, http ws. */
   static socketUrl(path: string): string {
-    return Api.showBaseUrl.replace(/^http(s?):/i, 'ws$1:') + path;
+    return socketAddressOf(Api.showBaseUrl) + path;
   }
 
   static get(path: string, { queryParameters, cache }: { queryParameters?: Query; cache?: RequestCache } = {}): Promise<ApiResponse> {

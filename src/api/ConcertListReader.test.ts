@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer } from '../../devserver/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServers } from './standInServers';
 import type { Override } from '../../devserver/control';
-import { configure } from '../app/config';
 import { FakeClock, realClock, setClock } from '../lib/Clock';
 import { Overlay } from '../app/Overlay';
 import { Api, ApiError, appEffects } from './Api';
@@ -11,20 +10,11 @@ import { ConcertListReader, type ListWorker } from './ConcertListReader';
 import { Log } from './Log';
 import { ShowServer } from './ShowServer';
 
-type Dev = Awaited<ReturnType<typeof startDevServer>>;
-let dev: Dev;
 let seen: unknown[][];
 
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-  configure({ showBaseUrl: `${dev.url}show/`, updateBaseUrl: `${dev.url}update/`, imageBaseUrl: `${dev.url}oss/` });
-  Api.init();
-});
-afterAll(() => dev.close());
+const dev = withStandInServers();
 afterEach(() => setClock(realClock));
 beforeEach(() => {
-  dev.control.reset();
-  dev.resets.forEach((r) => r());
   Overlay.dismiss();
   seen = [];
   vi.restoreAllMocks();
@@ -33,7 +23,7 @@ beforeEach(() => {
 });
 
 const LIST = '/show/lumaroo/concert/list';
-const override = (o: Override) => dev.control.overrides.unshift({ ...o });
+const override = (o: Override) => dev().control.overrides.unshift({ ...o });
 
 /** A worker in this process: its messages cross as they would between threads, copied. */
 function inProcessWorker(): ListWorker {
@@ -95,7 +85,7 @@ describe('the concert list read in a worker', () => {
     overrides.forEach(override);
     const onPage = await outcome(reader(() => null).read());
     const pageSaw = seen.splice(0);
-    dev.control.reset();
+    dev().control.reset();
     overrides.forEach(override);
     const inWorker = await outcome(reader(inProcessWorker, () => Promise.reject(new Error('not the worker'))).read());
     expect(inWorker).toEqual(onPage);
@@ -115,7 +105,7 @@ describe('the worker keeps the limits of every request', () => {
     override(o);
     let settled = false;
     const result = outcome(reader(inProcessWorker).read()).finally(() => (settled = true));
-    for (let i = 0; i < 200 && !dev.control.requests.some((r) => r.path === LIST); i++) await tick();
+    for (let i = 0; i < 200 && !dev().control.requests.some((r) => r.path === LIST); i++) await tick();
     // A second of the app's clock for every few bytes that arrive.
     for (let s = 1; s < seconds; s++) {
       await tick();
@@ -168,6 +158,6 @@ describe('where the worker cannot run', () => {
     await r.read();
     expect(spawn).toHaveBeenCalledTimes(1);
     expect(road).not.toHaveBeenCalled();
-    expect(dev.control.requests.filter((q) => q.path === LIST)).toHaveLength(2);
+    expect(dev().control.requests.filter((q) => q.path === LIST)).toHaveLength(2);
   });
 });

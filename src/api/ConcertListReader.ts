@@ -34,10 +34,7 @@ export function spawnListWorker(): ListWorker | null {
 /** Carries out the worker's hooks' effects on this thread, in their order and with the arguments they were given. */
 export function replayEffects(fx: HookEffects, effects: readonly Effect[]): void {
   for (const e of effects) {
-    if (e[0] === 'log') {
-      if (e.length === 2) fx.log(e[1]);
-      else fx.log(e[1], e[2]);
-    } else if (e.length === 2) fx.showError(e[1]);
+    if (e[0] === 'log') fx.log(e[1], e[2]);
     else fx.showError(e[1], e[2]);
   }
 }

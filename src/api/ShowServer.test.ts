@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer } from '../../devserver/server';
-import { configure } from '../app/config';
-import { Api, ApiError } from './Api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServers } from './standInServers';
+import { ApiError } from './Api';
 import { Log } from './Log';
 import { Concert, SeatPixelItem } from './model';
 import { ShowServer } from './ShowServer';
 
-type Dev = Awaited<ReturnType<typeof startDevServer>>;
-let dev: Dev;
 
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-  configure({ showBaseUrl: `${dev.url}show/`, updateBaseUrl: `${dev.url}update/`, imageBaseUrl: `${dev.url}oss/` });
-  Api.init();
-});
-afterAll(() => dev.close());
+const dev = withStandInServers();
 beforeEach(() => {
-  dev.control.reset();
-  dev.resets.forEach((r) => r());
   vi.spyOn(Log, 'd').mockImplementation(() => undefined);
 });
 
@@ -37,12 +27,12 @@ describe('show server calls', () => {
     ['one show unreadable', [{ ID: 1 }]],
     ['a start that is no date', [{ ID: 1, name: 'a', site: 'b', startTime: '2027-02-30T19:30:00', artist: 'c', image: '', tag: 't', seatId: 1, brunItems: '[]' }]],
   ])('a concert list %s is refused whole', async (_name, body) => {
-    dev.control.overrides.unshift({ path: LIST, body });
+    dev().control.overrides.unshift({ path: LIST, body });
     await expect(ShowServer.concertList()).rejects.toThrow(TypeError);
   });
 
   it('a failed request keeps the transport error', async () => {
-    dev.control.overrides.unshift({ path: LIST, status: 500, body: { message: 'down' } });
+    dev().control.overrides.unshift({ path: LIST, status: 500, body: { message: 'down' } });
     await expect(ShowServer.concertList()).rejects.toBeInstanceOf(ApiError);
   });
 
@@ -51,7 +41,7 @@ describe('show server calls', () => {
     expect(record).toBeInstanceOf(SeatPixelItem);
     expect(record.id).not.toBe(0);
     await ShowServer.burn(seat, record.id);
-    const sent = dev.control.requests.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.query)}`);
+    const sent = dev().control.requests.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.query)}`);
     expect(sent).toEqual([
       'GET /show/lumaroo/concert/getPixelItem {"tag":"demo-2026","z":"A","x":"1","y":"2"}',
       `POST /show/lumaroo/concert/burn {"tag":"demo-2026","z":"A","x":"1","y":"2","pixelId":"${record.id}"}`,

@@ -12,8 +12,6 @@ export interface SeatQuery {
   y: string | number;
 }
 
-export { readConcertList };
-
 const seatQuery = ({ tag, z, x, y }: SeatQuery): Query => ({ tag, z, x, y });
 
 let listReader: ConcertListReader | undefined;

@@ -11,14 +11,14 @@ export interface ListRequest {
   locale: Locale;
 }
 
-/** A hook's log line (with its tag, when it gives one) or error message (with its time, when it gives one). */
-export type Effect = ['log', string] | ['log', string, string] | ['show', string] | ['show', string, number];
+/** A hook's log line with its tag, or error message with its time, as the hook gave them (either may be left out). */
+export type Effect = ['log', string, string?] | ['show', string, number?];
 
 /** What the worker hands back: the hooks' effects as they happen, then with the last of them the outcome. */
 export type ListMessage =
   | { type: 'ready' }
   | { id: number; effects: Effect[] }
-  | { id: number; effects: Effect[]; done: { answer: Omit<ApiResponse, 'data'>; list: PackedConcerts | null } }
+  | { id: number; effects: Effect[]; done: { list: PackedConcerts | null } }
   | { id: number; effects: Effect[]; failed: { kind: ApiErrorKind; message: string; response?: ApiResponse } };
 
 type Post = (message: ListMessage, transfer?: Transferable[]) => void;
@@ -44,17 +44,17 @@ export async function answerListRequest(request: ListRequest, post: Post): Promi
     }
   };
   const fx: HookEffects = {
-    log: (message, tag) => record(tag === undefined ? ['log', message] : ['log', message, tag]),
-    showError: (text, durationMs) => record(durationMs === undefined ? ['show', text] : ['show', text, durationMs]),
+    log: (message, tag) => record(['log', message, tag]),
+    showError: (text, durationMs) => record(['show', text, durationMs]),
     locale: () => request.locale,
   };
   let outcome: ListMessage;
   let transfer: Transferable[] = [];
   try {
-    const { data, ...answer } = await send(createClient(request.baseUrl, showHooks(fx), request.baseUrl), request.path, { method: 'get' });
+    const { data } = await send(createClient(request.baseUrl, showHooks(fx), request.baseUrl), request.path, { method: 'get' });
     const list = packConcerts(data);
     if (list) transfer = packedBuffers(list);
-    outcome = { id, effects: [], done: { answer, list } };
+    outcome = { id, effects: [], done: { list } };
   } catch (error) {
     outcome =
       error instanceof ApiError

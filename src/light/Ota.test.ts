@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer } from '../../devserver/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServers } from '../api/standInServers';
 import { demoFirmware } from '../../devserver/updateServer';
-import { Api } from '../api/Api';
 import { Log } from '../api/Log';
 import { OtaData } from '../api/model';
-import { configure } from '../app/config';
 import { FakeClock, realClock, setClock } from '../lib/Clock';
 import type { BleService } from '../platform/ble/BleCentral';
 import { setCentral } from '../platform/ble/central';
@@ -284,26 +282,19 @@ describe('runOta', () => {
 });
 
 describe('the check against the update server', () => {
-  type Dev = Awaited<ReturnType<typeof startDevServer>>;
-  let dev: Dev;
-  beforeAll(async () => {
-    dev = await startDevServer({ port: 0 });
-    configure({ updateBaseUrl: `${dev.url}update/` });
-    Api.init();
-  });
-  afterAll(() => dev.close());
+  const dev = withStandInServers();
 
   it('asks "ota/click" with the light name and opens the dialog for a mandatory newer image', async () => {
     setClock(realClock);
     vi.spyOn(Log, 'd').mockImplementation(() => undefined);
     setCentral(central);
     setForcedUpdatePrompt(forcedUpdatePrompt);
-    dev.control.overrides.unshift({ path: '/update/ota/click', body: { id: 7, productId: 'x', versionCode: 5, url: 'fw.bin', info: '', isForce: true } });
+    dev().control.overrides.unshift({ path: '/update/ota/click', body: { id: 7, productId: 'x', versionCode: 5, url: 'fw.bin', info: '', isForce: true } });
     const ota = Ota.getOta(light.id);
     ota.device = { id: light.id, name: light.name };
     ota.version = 4;
     await ota.check();
-    expect(dev.control.requests.filter((r) => r.path === '/update/ota/click').map((r) => r.query)).toEqual([{ productId: 'Lumaroo Light 01' }]);
+    expect(dev().control.requests.filter((r) => r.path === '/update/ota/click').map((r) => r.query)).toEqual([{ productId: 'Lumaroo Light 01' }]);
     expect(prompts.map(([d, o]) => [d.versionCode, o])).toEqual([[5, [ota]]]);
   });
 });

@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServers } from '../api/standInServers';
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { Override } from '../../devserver/control';
-import { startDevServer } from '../../devserver/server';
-import { configure } from '../app/config';
 import { Overlay } from '../app/Overlay';
-import { Api } from '../api/Api';
 import { Log } from '../api/Log';
 import { MemoryStore, Preferences, setPreferences } from '../platform/storage/Preferences';
 import { MemoryProtectedStorage, setProtectedStorage } from '../platform/storage/ProtectedStorage';
@@ -13,23 +11,15 @@ import { STORED } from '../platform/storage/storedKeys';
 import { RoomService } from './RoomService';
 import { WebSocketRoomService } from './WebSocketRoomService';
 
-let dev: Awaited<ReturnType<typeof startDevServer>>;
 let logs: string[];
 let shown: string[];
 const DEVICE = 'dev-room-service';
 let client: WebSocketRoomService;
 const rooms = new RoomService({ client: () => client });
 
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
-  configure({ showBaseUrl: `${dev.url}show/` });
-  Api.init();
-});
-afterAll(() => dev.close());
+const dev = withStandInServers();
 
 beforeEach(async () => {
-  dev.control.reset();
-  dev.resets.forEach((r) => r());
   const plain = new MemoryStore();
   await plain.set(STORED.deviceId.key, DEVICE);
   setPreferences(new Preferences(plain));
@@ -57,14 +47,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const override = (o: Override) => dev.control.overrides.unshift({ ...o });
+const override = (o: Override) => dev().control.overrides.unshift({ ...o });
 const SHOW = '/show/lumaroo/room/';
 
 describe('createRoom', () => {
   it('creates the room with this phone as owner', async () => {
     const room = await rooms.createRoom('Party', 'p-1', 'Pw-1234');
     expect(room?.roomId).toBe('p-1');
-    expect(JSON.parse(dev.control.requests.find((r) => r.path === `${SHOW}create`)?.body ?? '{}')).toEqual({
+    expect(JSON.parse(dev().control.requests.find((r) => r.path === `${SHOW}create`)?.body ?? '{}')).toEqual({
       name: 'Party',
       roomId: 'p-1',
       password: 'Pw-1234',
@@ -127,7 +117,7 @@ describe('reads', () => {
   });
   it('the device id goes with the list request', async () => {
     await rooms.getRoomList();
-    expect(dev.control.requests.find((r) => r.path === `${SHOW}list`)?.query).toEqual({ deviceId: DEVICE });
+    expect(dev().control.requests.find((r) => r.path === `${SHOW}list`)?.query).toEqual({ deviceId: DEVICE });
   });
 });
 
@@ -152,7 +142,7 @@ describe('connectToRoom and deleteRoom', () => {
     expect(await rooms.connectToRoom('8888', 'Me', 'Demo-Pw-5082', false)).toBe(false);
     expect(logs).toContain('连接WebSocket房间失败');
     expect(startHeartbeat).not.toHaveBeenCalled();
-    expect(dev.control.requests.filter((r) => r.path === `${SHOW}members`)).toEqual([]);
+    expect(dev().control.requests.filter((r) => r.path === `${SHOW}members`)).toEqual([]);
   });
 
   it('deleting another room still leaves the current one, with no reconnect', async () => {

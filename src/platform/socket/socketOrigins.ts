@@ -1,5 +1,5 @@
-/** The ws/wss twin of an http(s) origin; a ws/wss origin stays as it is. */
-const socketOrigin = (origin: string) => origin.replace(/^http(s?):/, 'ws$1:');
+/** The ws/wss twin of an http(s) address (an origin or a whole URL); a ws/wss address stays as it is. */
+export const socketAddressOf = (address: string): string => address.replace(/^http(s?):/i, 'ws$1:');
 
 /**
  * Whether a socket may reach `url` under the page's content policy, as far as the app's sockets go: the page's own
@@ -9,15 +9,15 @@ const socketOrigin = (origin: string) => origin.replace(/^http(s?):/, 'ws$1:');
 export function socketAllowed(url: string, ownOrigin: string, showBaseUrl: string | undefined): boolean {
   let target: string;
   try {
-    target = socketOrigin(new URL(url).origin);
+    target = socketAddressOf(new URL(url).origin);
   } catch {
     return false;
   }
-  const own = socketOrigin(ownOrigin);
+  const own = socketAddressOf(ownOrigin);
   const allowed = [own, own.replace(/^ws:/, 'wss:')];
   if (showBaseUrl) {
     try {
-      allowed.push(socketOrigin(new URL(showBaseUrl).origin));
+      allowed.push(socketAddressOf(new URL(showBaseUrl).origin));
     } catch {
       // A show server address that is no URL adds nothing.
     }

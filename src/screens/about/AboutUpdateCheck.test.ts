@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer } from '../../../devserver/server';
-import { configure } from '../../app/config';
-import { Api } from '../../api/Api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInServers } from '../../api/standInServers';
 import { Log } from '../../api/Log';
 import { AppData } from '../../api/model';
 import { checkAppUpdate, parseBuildNumber, updateAddress } from './AboutUpdateCheck';
@@ -42,21 +40,14 @@ describe('updateAddress', () => {
 });
 
 describe('checkAppUpdate against the stand-in update server', () => {
-  let dev: Awaited<ReturnType<typeof startDevServer>>;
   const APP = '/update/app/click';
 
-  beforeAll(async () => {
-    dev = await startDevServer({ port: 0 });
-    configure({ updateBaseUrl: `${dev.url}update/` });
-    Api.init();
-  });
-  afterAll(() => dev.close());
+  const dev = withStandInServers();
   beforeEach(() => {
-    dev.control.reset();
     vi.spyOn(Log, 'd').mockImplementation(() => undefined);
   });
 
-  const serve = (body: unknown, status = 200) => dev.control.overrides.unshift({ path: APP, status, body });
+  const serve = (body: unknown, status = 200) => dev().control.overrides.unshift({ path: APP, status, body });
   const app = { id: 1, productId: 'lumaroo', androidVersionCode: 42, iosVersionCode: 42, playUrl: 'https://s/x', appleUrl: 'https://a/x', apkUrl: 'x.apk', info: '' };
 
   it.each([
@@ -66,13 +57,13 @@ describe('checkAppUpdate against the stand-in update server', () => {
   ])('build %i against 42: %s', async (build, kind) => {
     serve(app);
     expect((await checkAppUpdate(build)).kind).toBe(kind);
-    expect(dev.control.requests.find((r) => r.path === APP)?.query).toEqual({ productId: 'lumaroo' });
+    expect(dev().control.requests.find((r) => r.path === APP)?.query).toEqual({ productId: 'lumaroo' });
   });
 
   it.each([
     ['a server error', () => serve({ message: 'down' }, 500)],
     ['an answer without a version', () => serve({ ...app, androidVersionCode: undefined })],
-    ['a text answer', () => dev.control.overrides.unshift({ path: APP, status: 200, body: 'not json', raw: true })],
+    ['a text answer', () => dev().control.overrides.unshift({ path: APP, status: 200, body: 'not json', raw: true })],
   ])('%s fails the check', async (_name, arrange) => {
     arrange();
     expect((await checkAppUpdate(1)).kind).toBe('failed');

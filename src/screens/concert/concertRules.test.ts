@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Concert } from '../../api/model';
-import { readConcertList } from '../../api/ShowServer';
+import { readConcertList } from '../../api/concertPack';
 import { concertDateText, concertTimeText, isDemoConcert, readWholeNumber } from './concertRules';
 
 const json = (over: Record<string, unknown> = {}) => ({
