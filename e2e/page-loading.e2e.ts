@@ -58,6 +58,15 @@ for (const ahead of DRAWN_AHEAD) {
   });
 }
 
+test('About, opened first with the network lost after start, names the app version', async ({ page, context }) => {
+  await openApp(page);
+  // The background fetch is over once the pages drawn ahead have fetched their pictures.
+  await expect.poll(async () => (await fetched(page)).some((n) => n.endsWith('/images/qr.png'))).toBe(true);
+  await context.setOffline(true);
+  await page.evaluate(() => window.__lumaroo!.openPage('about'));
+  await expect(screen(page, 'about').locator('.about-version-text')).toHaveText(/\d+\.\d+/);
+});
+
 test('a page whose code cannot load fails in its own place, goes back, and loads on Try Again once it can', async ({ page }) => {
   let refuse = true;
   await page.route(/\/assets\/ConcertListLayout-[^/]*\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));

@@ -4,6 +4,7 @@ import { lazyPages } from '../app/lazyPage';
 import { drawAhead } from '../app/PageWarmup';
 import { localeStore, resolveLocale } from '../app/localeStore';
 import { preloadFrameDecoder } from '../platform/camera/frameDecoder';
+import { preloadDevicePlugins } from '../platform/device/DeviceInfo';
 import { prepareValueText } from '../ui/pickers/valueText';
 
 /**
@@ -49,7 +50,7 @@ export const PAGES = {
 };
 
 /** Code a page fetches while it runs, fetched ahead with the roads, and the pickers' number formats. */
-const LATER_CODE = [preloadFrameDecoder, () => import('./about/OtaViewDialog'), async () => prepareValueText(resolveLocale(localeStore.chosen()))];
+const LATER_CODE = [preloadFrameDecoder, preloadDevicePlugins, () => import('./about/OtaViewDialog'), async () => prepareValueText(resolveLocale(localeStore.chosen()))];
 
 /** The performance mark set when the start screen's own loading is over and the background fetch begins. */
 export const BACKGROUND_FETCH_MARK = 'lumaroo:background-fetch';

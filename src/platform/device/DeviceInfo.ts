@@ -68,3 +68,9 @@ export function deviceIdSource(): DeviceIdSource {
 export function setDeviceIdSource(next: DeviceIdSource): void {
   idSource = next;
 }
+
+/**
+ * Reads the description once ahead, which fetches the plugins' code and their browser parts (loaded on a plugin's
+ * first call), so that a description asked for once the network is gone can still be read.
+ */
+export const preloadDevicePlugins = (): Promise<unknown> => deviceInfo.describe();
