@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { connectFirstLight, expect, openApp, pastPrivacy, screen, test, toModes as walkToModes, type DevControl } from './fixtures';
 
 const LIGHT = 'Lumaroo Light 01';
@@ -101,18 +101,23 @@ test.describe('concert list', () => {
     await expect(pages(page)).toHaveCount(2);
   });
 
-  test('the list read away from the page, or on it where that code cannot load: the same cards, request and log lines', async ({ page, control }) => {
+  test('the list read away from the page, or on it where that code cannot load: the same cards, request and log lines', async ({ page, context }) => {
+    // This phone's own requests, from the page or its workers: other tests ask the same stand-in server meanwhile.
+    const requests: Request[] = [];
+    context.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/show/lumaroo/concert/list') requests.push(request);
+    });
     const road = async (workerLoads: boolean) => {
       await page.unrouteAll();
       if (!workerLoads) await page.route('**/*concertList.worker*', (route) => route.abort());
-      const since = (await control.requests('/show/lumaroo/concert/list')).length;
+      const since = requests.length;
       const log = await recordLog(page);
       await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
       await expect(screen(page, 'concert-list').locator('.concert-card-name')).toHaveText(['Lumaroo Demo Night', 'Aurora Live', 'Midnight Parade']);
-      const asked = (await control.requests('/show/lumaroo/concert/list')).slice(since);
+      const asked = await Promise.all(requests.slice(since).map((r) => r.headerValue('languagecode')));
       const lines = (await log()).filter((line) => /^(locale|请求|响应)/.test(line));
       await page.evaluate(() => window.__lumaroo!.openPage('modes', true));
-      return { asked: asked.map((r) => r.headers.languagecode), lines };
+      return { asked, lines };
     };
     await openApp(page);
     const refused = await road(false);
