@@ -124,4 +124,24 @@ test.describe('the page under its content policy', () => {
     expect(await violations()).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  test('is in force from the start: a connection, a picture and a script from elsewhere are refused', async ({ page }) => {
+    await pastPrivacy(page);
+    await openApp(page);
+    const refused = await page.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+      const elsewhere = 'http://127.0.0.2:9';
+      const connected = await fetch(`${elsewhere}/x`).then(() => true, () => false);
+      const picture = Object.assign(new Image(), { src: `${elsewhere}/x.png` });
+      document.body.append(picture);
+      const script = Object.assign(document.createElement('script'), { textContent: 'window.__ran = true' });
+      document.body.append(script);
+      await new Promise((done) => setTimeout(done, 200));
+      picture.remove();
+      script.remove();
+      return { connected, ran: (window as unknown as { __ran?: boolean }).__ran ?? false, seen: seen.sort() };
+    });
+    expect(refused).toEqual({ connected: false, ran: false, seen: ['connect-src', 'img-src', 'script-src-elem'] });
+  });
 });

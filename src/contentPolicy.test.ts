@@ -4,6 +4,16 @@ import { contentSecurityPolicy, withContentSecurityPolicy } from './contentPolic
 
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
+/** Runs the installer script against a stand-in head and gives the policy it set. */
+function installedPolicy(script: string): string {
+  const added: { httpEquiv?: string; content?: string }[] = [];
+  const document = { createElement: () => ({}), head: { appendChild: (m: { httpEquiv?: string; content?: string }) => added.push(m) } };
+  new Function('document', script)(document);
+  expect(added).toHaveLength(1);
+  expect(added[0]!.httpEquiv).toBe('Content-Security-Policy');
+  return added[0]!.content!;
+}
+
 describe('the page content policy', () => {
   it.each([
     [
@@ -44,16 +54,19 @@ describe('the page content policy', () => {
     expect(() => contentSecurityPolicy({ VITE_IMAGE_BASE_URL: 'javascript:alert(1)' }, [])).toThrow(/not an http/);
   });
 
-  it('goes first in the head and carries the hash of each inline script and style sheet, not of the module script', () => {
+  it('is set by the first script of the head and carries the hash of each inline script and style sheet, not of the module script', () => {
     const inline = '(function () { document.title = "x"; })();';
     const css = 'body{margin:0}';
     const html = `<!doctype html><html><head>\n<meta charset="UTF-8" />\n<script type="module" src="./a.js"></script><style>${css}</style></head><body><script>${inline}</script></body></html>`;
     const out = withContentSecurityPolicy(html, {});
     const hash = (text: string) => createHash('sha256').update(text).digest('base64');
-    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(out);
-    expect(meta?.[1]).toContain(`script-src 'self' 'sha256-${hash(inline)}';`);
-    expect(meta?.[1]).toContain(`style-src 'self' 'sha256-${hash(css)}';`);
-    expect(out.indexOf('Content-Security-Policy')).toBeGreaterThan(out.indexOf('charset'));
-    expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<script'));
+    const installer = /<script>(\(function \(\) \{ var m = document\.createElement[^<]*)<\/script>/.exec(out);
+    const policy = installedPolicy(installer?.[1] ?? '');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash(inline)}';`);
+    expect(policy).toContain(`style-src 'self' 'sha256-${hash(css)}';`);
+    expect(out.indexOf(installer![0])).toBeGreaterThan(out.indexOf('charset'));
+    expect(out.indexOf(installer![0])).toBeLessThan(out.indexOf('<script type="module"'));
+    // The preload scanner would hold back the page's fetches for a policy in the page's own text.
+    expect(out).not.toMatch(/<meta http-equiv/i);
   });
 });

@@ -50,10 +50,17 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
 
-/** `html` with its content policy at the top of its head, so that it covers every script and link after it. */
+/**
+ * `html` with its content policy set by the first script of its head, so that it covers every element after it. A
+ * policy in a meta tag of the page's own text would do the same, but Chromium's preload scanner holds back every fetch
+ * it finds in such a page until the parser reaches the tag, and the app's code would be asked for a few milliseconds
+ * later; the element the script adds is the same meta tag, enforced from the moment it is in the head.
+ */
 export function withContentSecurityPolicy(html: string, settings: PolicySettings): string {
   const policy = contentSecurityPolicy(settings, inlineHashes(html, 'script'), inlineHashes(html, 'style'));
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  // The text stays a string of the script whatever a setting holds: no "<" can end the script early.
+  const text = JSON.stringify(policy).replace(/</g, '\\u003c');
+  const script = `<script>(function () { var m = document.createElement('meta'); m.httpEquiv = 'Content-Security-Policy'; m.content = ${text}; document.head.appendChild(m); })();</script>`;
   const charset = /<meta charset="[^"]*" ?\/?>/i;
-  return charset.test(html) ? html.replace(charset, (m) => `${m}\n    ${meta}`) : html.replace(/<head>/i, `<head>\n    ${meta}`);
+  return charset.test(html) ? html.replace(charset, (m) => `${m}\n    ${script}`) : html.replace(/<head>/i, `<head>\n    ${script}`);
 }
