@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { startDevServer } from '../../devserver/server';
 import { median, percentile, round, type BenchContext, type Figures } from './figure';
 
-const LOADS = 15;
+const LOADS = 25;
 const CPU_RATES = [1, 4] as const;
 const dist = resolve('.bench/plain');
 /** The fixture lives under the app's own folder, so one server and one origin serve both. */
