@@ -161,3 +161,34 @@ test('a long site shrinks to fit its two lines on the cards a scroll draws', asy
   await expect.poll(async () => (await sites()).every((s) => s.fits && (s.long ? s.ratio < 1 && s.ratio >= 0.75 : s.ratio === 1))).toBe(true);
   expect((await sites()).some((s) => s.long)).toBe(true);
 });
+
+test('a scroll that outruns the cards drawn ahead never paints the list without the cards it shows', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
+  const list = topPage(page).locator('.concert-list');
+  await expect(list.locator('.concert-card').first()).toBeVisible();
+  const blanks = await list.evaluate(
+    (scroller) =>
+      new Promise<string[]>((done) => {
+        const seen: string[] = [];
+        // Added after the list's own, so it looks once the list has answered the scroll, just before that frame's paint.
+        scroller.addEventListener('scroll', () =>
+          requestAnimationFrame(() => {
+            const band = scroller.getBoundingClientRect();
+            const before = scroller.querySelector('[data-list-spacer="before"]')!.getBoundingClientRect();
+            const after = scroller.querySelector('[data-list-spacer="after"]')!.getBoundingClientRect();
+            if (before.bottom > band.top + 1 || (after.height > 0 && after.top < band.bottom - 1)) seen.push(`at ${scroller.scrollTop}`);
+          }),
+        );
+        let steps = 0;
+        const step = () => {
+          // About two cards a frame: past the one drawn ahead each time.
+          scroller.scrollTop += 1200;
+          if (++steps < 20) requestAnimationFrame(step);
+          else requestAnimationFrame(() => requestAnimationFrame(() => done(seen)));
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(blanks).toEqual([]);
+});

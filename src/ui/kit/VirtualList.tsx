@@ -1,6 +1,6 @@
-import { Fragment, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Fragment, startTransition, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
-import { typicalHeight, windowRange, type WindowRange } from './windowRange';
+import { shownItems, typicalHeight, windowRange, type WindowRange } from './windowRange';
 
 interface VirtualListProps {
   count: number;
@@ -34,6 +34,12 @@ const px = (value: string) => Number.parseFloat(value) || 0;
 
 type Drawn = WindowRange & { gap: number };
 
+/**
+ * Where a new draw is asked for: by the list's own commit (drawn before the paint whatever it does), by the next frame
+ * after a scroll or a resize, or by a focus or `reveal` that must find its item drawn at once.
+ */
+type Asked = 'commit' | 'frame' | 'now';
+
 const sameRange = (a: Drawn, b: Drawn) =>
   a.gap === b.gap && a.first === b.first && a.end === b.end && Math.abs(a.before - b.before) < 1 && Math.abs(a.after - b.after) < 1;
 
@@ -59,7 +65,7 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
   const [range, setRange] = useState<Drawn>(() => firstGuess(count, estimate, overscan, startAt));
   // Items that arrive after an empty first draw are drawn by the same guess at once, not one pass after it.
   if (count > 0 && range.end === 0) setRange(firstGuess(count, estimate, overscan, startAt));
-  const updateRef = useRef<() => void>(() => undefined);
+  const updateRef = useRef<(asked: Asked) => void>(() => undefined);
   const scrollerRef = useRef<HTMLElement | null>(null);
 
   useImperativeHandle(handle, () => ({
@@ -76,7 +82,7 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
       const itemBottom = itemTop + size(index);
       if (itemTop < scroller.scrollTop) scroller.scrollTop = itemTop;
       else if (itemBottom > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = itemBottom - scroller.clientHeight;
-      flushSync(() => updateRef.current());
+      updateRef.current('now');
     },
   }));
 
@@ -90,13 +96,13 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        updateRef.current();
+        updateRef.current('frame');
       });
     };
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener('scroll', schedule, { passive: true });
     // Focus scrolls its item into view at once: the next item must be drawn before the next Tab, not a frame later.
-    const focused = () => flushSync(() => updateRef.current());
+    const focused = () => updateRef.current('now');
     const box = top.parentElement;
     box?.addEventListener('focusin', focused);
     const resized = new ResizeObserver(schedule);
@@ -112,7 +118,7 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
 
   // Measures what was just drawn, before it is painted, and picks what the band now shows.
   useLayoutEffect(() => {
-    updateRef.current = () => {
+    updateRef.current = (asked) => {
       const top = topRef.current;
       const bottom = bottomRef.current;
       // A page covered by another, or hidden, keeps what it drew until it shows again.
@@ -133,10 +139,20 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
       const listTop = top.getBoundingClientRect().top;
       const bandTop = scroller ? scroller.getBoundingClientRect().top + scroller.clientTop - listTop : -listTop;
       const bandHeight = scroller ? scroller.clientHeight : window.innerHeight;
-      const next = { ...windowRange(heights.current, typicalHeight(heights.current, estimate), bandTop, bandHeight, overscan), gap };
-      if (!sameRange(next, range)) setRange(next);
+      const typical = typicalHeight(heights.current, estimate);
+      const next = { ...windowRange(heights.current, typical, bandTop, bandHeight, overscan), gap };
+      if (sameRange(next, range)) return;
+      // What the band shows is drawn before the next paint; the items drawn ahead of a scroll, and those it leaves
+      // behind, are drawn in the frames' spare time, so that a fast scroll does not spend a frame on each new item.
+      const shown = shownItems(heights.current, typical, bandTop, bandHeight);
+      const missing = asked === 'now' || shown.first < range.first || shown.end > Math.min(range.end, count);
+      // A spacer that changes with the same items above it would move what is shown: that too before the paint.
+      const moves = next.gap !== range.gap || (next.first === range.first && Math.abs(next.before - range.before) >= 1);
+      if (!missing && !moves) startTransition(() => setRange(next));
+      else if (asked === 'commit') setRange(next);
+      else flushSync(() => setRange(next));
     };
-    updateRef.current();
+    updateRef.current('commit');
   });
 
   const items: ReactNode[] = [];
