@@ -162,33 +162,48 @@ test('a long site shrinks to fit its two lines on the cards a scroll draws', asy
   expect((await sites()).some((s) => s.long)).toBe(true);
 });
 
-test('a scroll that outruns the cards drawn ahead never paints the list without the cards it shows', async ({ page }) => {
-  await openApp(page);
-  await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
-  const list = topPage(page).locator('.concert-list');
-  await expect(list.locator('.concert-card').first()).toBeVisible();
-  const blanks = await list.evaluate(
-    (scroller) =>
-      new Promise<string[]>((done) => {
-        const seen: string[] = [];
-        // Added after the list's own, so it looks once the list has answered the scroll, just before that frame's paint.
-        scroller.addEventListener('scroll', () =>
-          requestAnimationFrame(() => {
-            const band = scroller.getBoundingClientRect();
-            const before = scroller.querySelector('[data-list-spacer="before"]')!.getBoundingClientRect();
-            const after = scroller.querySelector('[data-list-spacer="after"]')!.getBoundingClientRect();
-            if (before.bottom > band.top + 1 || (after.height > 0 && after.top < band.bottom - 1)) seen.push(`at ${scroller.scrollTop}`);
-          }),
-        );
-        let steps = 0;
-        const step = () => {
-          // About two cards a frame: past the one drawn ahead each time.
-          scroller.scrollTop += 1200;
-          if (++steps < 20) requestAnimationFrame(step);
-          else requestAnimationFrame(() => requestAnimationFrame(() => done(seen)));
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-  expect(blanks).toEqual([]);
-});
+// A slow scroll has the card ahead drawn in spare time; a fast one outruns it and has the cards it shows drawn at once.
+for (const [speed, step] of [
+  ['a slow scroll', 100],
+  ['a scroll that outruns the cards drawn ahead', 1200],
+] as const) {
+  test(`${speed} never paints the list without the cards it shows, and ends with the card ahead drawn`, async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.__lumaroo!.openPage('concertList'));
+    const list = topPage(page).locator('.concert-list');
+    await expect(list.locator('.concert-card').first()).toBeVisible();
+    const blanks = await list.evaluate(
+      (scroller, step) =>
+        new Promise<string[]>((done) => {
+          const seen: string[] = [];
+          // Added after the list's own, so it looks once the list has answered the scroll, just before that frame's paint.
+          scroller.addEventListener('scroll', () =>
+            requestAnimationFrame(() => {
+              const band = scroller.getBoundingClientRect();
+              const before = scroller.querySelector('[data-list-spacer="before"]')!.getBoundingClientRect();
+              const after = scroller.querySelector('[data-list-spacer="after"]')!.getBoundingClientRect();
+              if (before.bottom > band.top + 1 || (after.height > 0 && after.top < band.bottom - 1)) seen.push(`at ${scroller.scrollTop}`);
+            }),
+          );
+          let steps = 0;
+          const next = () => {
+            scroller.scrollTop += step;
+            if (++steps < 20) requestAnimationFrame(next);
+            else requestAnimationFrame(() => requestAnimationFrame(() => done(seen)));
+          };
+          requestAnimationFrame(next);
+        }),
+      step,
+    );
+    expect(blanks).toEqual([]);
+    // Wholly below the band's bottom edge there is a card: the one drawn ahead.
+    await expect
+      .poll(() =>
+        list.evaluate((scroller) => {
+          const bottom = scroller.getBoundingClientRect().bottom;
+          return [...scroller.querySelectorAll('.concert-card')].some((card) => card.getBoundingClientRect().top >= bottom - 1);
+        }),
+      )
+      .toBe(true);
+  });
+}

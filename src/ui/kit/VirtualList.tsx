@@ -67,6 +67,8 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
   if (count > 0 && range.end === 0) setRange(firstGuess(count, estimate, overscan, startAt));
   const updateRef = useRef<(asked: Asked) => void>(() => undefined);
   const scrollerRef = useRef<HTMLElement | null>(null);
+  // The draw asked for in spare time and not committed yet: the frames after it do not ask for it again.
+  const pending = useRef<Drawn | null>(null);
 
   useImperativeHandle(handle, () => ({
     reveal(index: number) {
@@ -141,6 +143,7 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
       const bandHeight = scroller ? scroller.clientHeight : window.innerHeight;
       const typical = typicalHeight(heights.current, estimate);
       const next = { ...windowRange(heights.current, typical, bandTop, bandHeight, overscan), gap };
+      if (pending.current && sameRange(pending.current, range)) pending.current = null;
       if (sameRange(next, range)) return;
       // What the band shows is drawn before the next paint; the items drawn ahead of a scroll, and those it leaves
       // behind, are drawn in the frames' spare time, so that a fast scroll does not spend a frame on each new item.
@@ -148,8 +151,15 @@ export function VirtualList({ count, estimate, keyOf, render, spacer: Spacer = '
       const missing = asked === 'now' || shown.first < range.first || shown.end > Math.min(range.end, count);
       // A spacer that changes with the same items above it would move what is shown: that too before the paint.
       const moves = next.gap !== range.gap || (next.first === range.first && Math.abs(next.before - range.before) >= 1);
-      if (!missing && !moves) startTransition(() => setRange(next));
-      else if (asked === 'commit') setRange(next);
+      if (!missing && !moves) {
+        if (pending.current && sameRange(pending.current, next)) return;
+        pending.current = next;
+        startTransition(() => setRange(next));
+        return;
+      }
+      // A draw asked for now takes the place of the one on its way.
+      pending.current = null;
+      if (asked === 'commit') setRange(next);
       else flushSync(() => setRange(next));
     };
     updateRef.current('commit');
