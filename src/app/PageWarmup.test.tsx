@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBoxSize } from '../ui/kit/useBoxSize';
@@ -17,7 +18,8 @@ function appFrame() {
     for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && !n.classList.contains('page-warmup')) copies.push(n);
   }).observe(frame, { childList: true });
   const root = createRoot(frame, { onCaughtError: () => undefined });
-  root.render(<PageWarmup />);
+  // Committed now: a page asked for before the warm-up place is there is not drawn at all.
+  flushSync(() => root.render(<PageWarmup />));
   mounted = { root, frame };
   return { frame, copies };
 }
