@@ -113,8 +113,12 @@ export default defineConfig({
     // The browser tests' build carries one more page: the light link over Chromium's Web Bluetooth emulation.
     rollupOptions: {
       ...(process.env.LUMAROO_E2E === '1' ? { input: { main: 'index.html', probe: 'e2e/probe/plugin-central.html' } } : {}),
-      // React apart from the app's own first code, so that the two are fetched and compiled side by side.
-      output: { manualChunks: (id) => (/node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : undefined) },
+      // React apart from the app's own first code, and React's DOM client, most of its size, apart from the rest of
+      // it: the three are fetched and compiled side by side, each on a thread of its own.
+      output: {
+        manualChunks: (id) =>
+          /node_modules\/react-dom\/cjs\/react-dom-client\./.test(id) ? 'react-dom-client' : /node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : undefined,
+      },
     },
   },
 });
