@@ -1,5 +1,6 @@
 import { Activity, Component, createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { Broadcast } from '../lib/Broadcast';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './scaling';
 
 interface Job {
@@ -11,9 +12,9 @@ interface Job {
 let queue: readonly Job[] = [];
 let hosts = 0;
 let jobs = 0;
-const listeners = new Set<() => void>();
-/** Pictures decoded ahead, held so that the page's first frame finds them decoded. */
-const pictures = new Set<HTMLImageElement>();
+const changes = new Broadcast<void>();
+/** Pictures decoded ahead by their address, held so that the page's first frame finds them decoded. */
+const pictures = new Map<string, HTMLImageElement>();
 /** What a copy must not do while it is laid out: load a page, play or run a plugin. */
 const LIVE = 'iframe, frame, video, audio, object, embed, script';
 const FAILED = 'page-warmup-failed';
@@ -25,11 +26,8 @@ const DESIGN_BOX = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
 /** While the page is drawn ahead, a size for what is drawn only once its box is measured; else null. */
 export const useDrawnAheadBox = () => useContext(AheadBox);
 
-const changed = () => listeners.forEach((listener) => listener());
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
+const changed = () => changes.add();
+const subscribe = (listener: () => void) => changes.listen(listener);
 
 /**
  * Draws `page` once, ahead of its first open, so that its code has run and its styles, text and pictures are warm:
@@ -68,11 +66,12 @@ function layOutCopy(hidden: HTMLElement, frame: HTMLElement): void {
   frame.append(copy);
   void copy.offsetHeight;
   for (const img of copy.querySelectorAll('img')) {
-    if (!img.src || [...pictures].some((p) => p.src === img.src)) continue;
+    const { src } = img;
+    if (!src || pictures.has(src)) continue;
     const picture = new Image();
-    picture.src = img.src;
-    pictures.add(picture);
-    picture.decode().catch(() => pictures.delete(picture));
+    picture.src = src;
+    pictures.set(src, picture);
+    picture.decode().catch(() => pictures.delete(src));
   }
   copy.remove();
 }
